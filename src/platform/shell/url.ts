@@ -6,7 +6,7 @@ export interface ParsedUrl {
   query: Query
 }
 
-/** Splits "/pages/a/b?x=1&y=%E4%B8%AD" into route and decoded query. Malformed escapes stay as written. */
+/** Splits "/pages/home/home?x=1&y=%E4%B8%AD" into route and decoded query. Malformed escapes stay as written. */
 export function parseUrl(url: string): ParsedUrl {
   const hashless = url.split('#')[0]
   const q = hashless.indexOf('?')

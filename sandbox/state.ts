@@ -1,0 +1,178 @@
+import { randomBytes } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+/** A user as the sandbox keeps it. Passwords are stored as salted hashes (see passwords.ts). */
+export interface SeedUser {
+  id: number
+  /** The sign-in phone number, also the IM account. */
+  userName: string
+  passwordHash: string
+  /** null while no payment password is set. */
+  payPasswordHash: string | null
+  /** The IM login token. */
+  userChatToken: string
+  nickName: string
+  atavar: string
+  userMarkId: string
+  level: number
+  growthValue: number
+  point: number
+  balance: number
+  isRealNameAuthen: 0 | 1
+  phone: string
+  wechatNo: string
+  qq: string
+  address: string
+  realName: string
+  idCard: string
+  createTime: string
+}
+
+/** One row of the value-added service table; `gameIds` (empty = every game) never leaves the sandbox. */
+export interface ClaimAllocationRow {
+  id: number
+  name: string
+  intro: string
+  productMode: number[]
+  ordinaryProportion: number
+  merchantRatio: number
+  indemnityRatio: number
+  gameIds: number[]
+}
+
+/** The seed: one JSON file per collection in the seed folder. A new collection adds a line here. */
+export interface SeedData {
+  users: SeedUser[]
+  claimAllocation: ClaimAllocationRow[]
+}
+
+const seedFiles: { [K in keyof SeedData]: string } = {
+  users: 'users.json',
+  claimAllocation: 'claimAllocation.json',
+}
+
+export function loadSeed(dir: string): SeedData {
+  const out: Partial<Record<keyof SeedData, unknown>> = {}
+  for (const [key, file] of Object.entries(seedFiles) as [keyof SeedData, string][]) {
+    const path = join(dir, file)
+    if (!existsSync(path)) throw new Error(`Sandbox seed: ${path} is missing`)
+    let value: unknown
+    try {
+      value = JSON.parse(readFileSync(path, 'utf8'))
+    } catch (e) {
+      throw new Error(`Sandbox seed: ${path} is not valid JSON (${(e as Error).message})`)
+    }
+    if (!Array.isArray(value)) throw new Error(`Sandbox seed: ${path} must hold a JSON list`)
+    out[key] = value
+  }
+  const seed = out as SeedData
+  for (const u of seed.users) {
+    if (!Number.isInteger(u?.id) || typeof u.userName !== 'string' || typeof u.passwordHash !== 'string')
+      throw new Error(`Sandbox seed: every user needs a whole-number id, a userName and a passwordHash`)
+  }
+  return seed
+}
+
+export interface TokenInfo {
+  userId: number
+  expiresAt: number
+}
+
+export interface RequestLogEntry {
+  fn: string
+  method: string
+  url: string
+  params: Record<string, string>
+  query: Record<string, unknown>
+  /** The body with passwords, payment digits and tokens replaced by "[redacted]". */
+  body: unknown
+  files: { field: string; filename: string; size: number }[]
+  userId: number | undefined
+  time: number
+}
+
+export const TOKEN_TTL_MS = 7 * 24 * 60 * 60 * 1000
+/** The request log keeps this many entries; older ones drop off. */
+const REQUEST_LOG_LIMIT = 5000
+
+/**
+ * The sandbox's whole memory: `db` is a working copy of the seed, the rest is runtime state.
+ * `reset()` returns all of it to the seed. Feature modules keep their own runtime tables with
+ * `scope(name, create)`, which `reset()` drops as well.
+ */
+export class SandboxState {
+  db: SeedData
+  readonly tokens = new Map<string, TokenInfo>()
+  readonly requests: RequestLogEntry[] = []
+  private readonly scopes = new Map<string, unknown>()
+  private readonly resetListeners: (() => void)[] = []
+
+  constructor(
+    readonly seed: SeedData,
+    readonly tokenTtlMs = TOKEN_TTL_MS,
+  ) {
+    this.db = structuredClone(seed)
+  }
+
+  reset(): void {
+    this.db = structuredClone(this.seed)
+    this.tokens.clear()
+    this.requests.length = 0
+    this.scopes.clear()
+    for (const listener of this.resetListeners) listener()
+  }
+
+  /** Runs `listener` after every reset (for state kept outside this object, such as stored uploads). */
+  onReset(listener: () => void): void {
+    this.resetListeners.push(listener)
+  }
+
+  /** A runtime table of a feature module, created on first use and dropped by `reset()`. */
+  scope<T>(name: string, create: () => T): T {
+    if (!this.scopes.has(name)) this.scopes.set(name, create())
+    return this.scopes.get(name) as T
+  }
+
+  user(id: number | undefined): SeedUser | undefined {
+    return id === undefined ? undefined : this.db.users.find((u) => u.id === id)
+  }
+
+  userByPhone(userName: string): SeedUser | undefined {
+    return this.db.users.find((u) => u.userName === userName)
+  }
+
+  issueToken(userId: number, now = Date.now()): string {
+    const token = randomBytes(24).toString('hex')
+    this.tokens.set(token, { userId, expiresAt: now + this.tokenTtlMs })
+    return token
+  }
+
+  /** The user id of a live token; undefined for an unknown or expired one. */
+  tokenUser(token: string, now = Date.now()): number | undefined {
+    const info = this.tokens.get(token)
+    if (!info || info.expiresAt <= now) return undefined
+    return info.userId
+  }
+
+  /** Expires one token, or every token of a user; returns how many were live. */
+  expireTokens(match: { token?: string; userId?: number }, now = Date.now()): number {
+    let count = 0
+    for (const [token, info] of this.tokens) {
+      if (token !== match.token && info.userId !== match.userId) continue
+      if (info.expiresAt > now) count++
+      info.expiresAt = now
+    }
+    return count
+  }
+
+  logRequest(entry: RequestLogEntry): void {
+    this.requests.push(entry)
+    if (this.requests.length > REQUEST_LOG_LIMIT) this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT)
+  }
+
+  /** Ends every token of a user (sign-out, cancellation). */
+  revokeTokens(userId: number): void {
+    for (const [token, info] of this.tokens) if (info.userId === userId) this.tokens.delete(token)
+  }
+}
