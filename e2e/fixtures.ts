@@ -54,10 +54,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         ([t, r, p]) => {
           const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify(v))
           put('token', t)
-          put('IMtoken', (r as Record<string, unknown>).imToken ?? (r as Record<string, unknown>).IMtoken ?? '')
-          put('userId', (r as Record<string, unknown>).id ?? (r as Record<string, unknown>).userId)
+          put('IMtoken', r.userChatToken)
+          put('userId', r.id)
           put('phone', p)
-          put('isRealNameAuthen', (r as Record<string, unknown>).isRealNameAuthen ?? 0)
+          put('isRealNameAuthen', r.isRealNameAuthen)
         },
         [token, rec, phone] as const,
       )

@@ -187,7 +187,9 @@ export const Codes = {
 } as const
 
 export function ok(data: unknown = null, totalCount?: number): Envelope {
-  return totalCount === undefined ? { code: 200, message: '', data } : { code: 200, message: '', data, totalCount }
+  return totalCount === undefined
+    ? { code: 200, message: '', data }
+    : { code: 200, message: '', data, totalCount }
 }
 
 export function fail(code: number, message: string, data: unknown = null): Envelope {

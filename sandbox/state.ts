@@ -61,7 +61,7 @@ export function loadSeed(dir: string): SeedData {
     try {
       value = JSON.parse(readFileSync(path, 'utf8'))
     } catch (e) {
-      throw new Error(`Sandbox seed: ${path} is not valid JSON (${(e as Error).message})`)
+      throw new Error(`Sandbox seed: ${path} is not valid JSON (${(e as Error).message})`, { cause: e })
     }
     if (!Array.isArray(value)) throw new Error(`Sandbox seed: ${path} must hold a JSON list`)
     out[key] = value
@@ -168,7 +168,8 @@ export class SandboxState {
 
   logRequest(entry: RequestLogEntry): void {
     this.requests.push(entry)
-    if (this.requests.length > REQUEST_LOG_LIMIT) this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT)
+    if (this.requests.length > REQUEST_LOG_LIMIT)
+      this.requests.splice(0, this.requests.length - REQUEST_LOG_LIMIT)
   }
 
   /** Ends every token of a user (sign-out, cancellation). */

@@ -229,7 +229,8 @@ export interface UserLoginBody {
   userName: string
   /** 0 password, 1 SMS code */
   userLoginType: 0 | 1
-  password: string
+  /** null while the password field was never typed into */
+  password: string | null
   code: string
 }
 
@@ -286,8 +287,9 @@ export interface ListingQuery extends PageQuery {
   gameId: Id
   keywords: string
   productMode: number
-  startPrice: string
-  endPrice: string
+  /** "-1" for no bound; both keys are left out after a price reset */
+  startPrice?: string
+  endPrice?: string
   sortPrice: string
   sortDate: string
   attributes: AttributeSelection[]

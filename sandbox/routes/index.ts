@@ -1,0 +1,3 @@
+// Every feature module registers its handlers on import (see ../registry.ts).
+import './userapi'
+import './miscellaneousapi'

@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Sandbox } from '../server'
+import { signedHeaders, startSandbox } from '../test-helpers'
+
+let sb: Sandbox
+beforeAll(async () => {
+  sb = await startSandbox()
+})
+afterAll(() => sb.close())
+
+function table(query: string) {
+  return sb.app.inject({
+    method: 'GET',
+    url: `/miscellaneousapi/ClaimAllocation/ClaimAllocationTable${query}`,
+    headers: signedHeaders(),
+  })
+}
+
+describe('getClaimAllocationTable', () => {
+  it.each([
+    ['', [1, 2, 3, 4, 5]],
+    ['?gameId=3', [1, 2, 3, 4]],
+    ['?gameId=1', [1, 2, 3, 4, 5]],
+    ['?gameId=1&productMode=0', [1, 2, 3, 5]],
+    ['?gameId=3&productMode=2', [1, 2, 4]],
+    ['?gameId=&productMode=', [1, 2, 3, 4, 5]],
+  ])('%s gives the rows %j in seed order', async (query, ids) => {
+    const body = (await table(query)).json()
+    expect(body.code).toBe(200)
+    expect(body.data.map((r: { id: number }) => r.id)).toEqual(ids)
+  })
+
+  it('answers the fields of a value-added service and keeps the game filter to itself', async () => {
+    const { data } = (await table('')).json()
+    for (const row of data) {
+      expect(Object.keys(row).sort()).toEqual(
+        [
+          'id',
+          'indemnityRatio',
+          'intro',
+          'merchantRatio',
+          'name',
+          'ordinaryProportion',
+          'productMode',
+        ].sort(),
+      )
+    }
+  })
+
+  it.each(['?gameId=abc', '?gameId=1&productMode=x'])('refuses %s with an envelope error', async (query) => {
+    expect((await table(query)).json()).toMatchObject({ code: 400, data: null })
+  })
+})

@@ -1,0 +1,34 @@
+import { miscellaneousApi, productApi } from '@/api'
+import { getSystemInfo, hasAllowedScheme } from '@/platform/device'
+import { getInstance } from '@/platform/im'
+import { permissionTips } from '@/platform/permissions'
+import { getCurrentPages, removeTabBarBadge, setTabBarBadge } from '@/platform/shell'
+import { getText, onStorageCleared, storage } from '@/platform/storage'
+import { showModal } from '@/platform/ui'
+import { bus } from '@/tooljs/bus'
+import { Global } from '@/tooljs/global'
+import { officialServiceAccounts, thirdAppkey } from '@/tooljs/nimTool'
+import type { AppRootDeps } from './appRoot'
+
+export function defaultAppRootDeps(): AppRootDeps {
+  const pcHost = Global.PChost && hasAllowedScheme(Global.PChost) ? Global.PChost : ''
+  return {
+    createNim: () => getInstance({ appkey: thirdAppkey.yunxinAppkey, debugLevel: 'off', apiVersion: 'v2' }),
+    bus: { emit: (name, payload) => bus.emit(name, payload), on: (name, fn) => bus.on(name, fn) },
+    onStorageCleared,
+    isLogin: () => Global.isLogin(),
+    storedText: getText,
+    storeValue: (key, value) => storage.set(key, value),
+    getClaimAllocationTable: () => miscellaneousApi.getClaimAllocationTable({}),
+    getSystemUnreadCount: async () => (await productApi.postMyRealseProductComputed({})).data?.mySysMessageUnreadCount,
+    setTabBarBadge,
+    removeTabBarBadge,
+    officialServiceAccounts,
+    systemInfo: getSystemInfo,
+    launchPage: () => getCurrentPages()[0],
+    pcHost,
+    leaveTo: (url) => globalThis.location.replace(url),
+    permissions: permissionTips,
+    showModal: (opts) => showModal(opts),
+  }
+}
