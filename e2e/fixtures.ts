@@ -15,6 +15,7 @@ interface TestFixtures {
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandboxUrl: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {
       const sb = await createSandbox({ port: 0, distDir: 'dist', log: false })
       await use(sb.url)

@@ -1,5 +1,4 @@
 import { test, expect } from './fixtures'
-import { signedHeaders } from './signing'
 
 test.describe('page stack and tabs', () => {
   test('starts on home, tab 0, and the four tabs switch with the address following', async ({ page }) => {

@@ -64,7 +64,7 @@ describe('request signing', () => {
 })
 
 describe('bearer token', () => {
-  const privateCall = { method: 'POST' as const, url: '/userapi/User/LoginOut', payload: {} }
+  const privateCall = { method: 'POST' as const, url: '/userapi/User/StatementRecord', payload: {} }
 
   it.each([
     ['an unknown token on a public function', claimTable, 'GET', signedHeaders('deadbeef')],

@@ -5,7 +5,9 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { loadSettings } from '../scripts/settings'
 import { registerControl } from './control'
+import { registerIm } from './im'
 import './routes'
+import { registerAccountControl } from './routes/account'
 import { registerServices } from './services'
 import type { SigningSettings } from './signature'
 import { loadSeed, SandboxState } from './state'
@@ -66,6 +68,8 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
 
   await app.register(registerServices, { state, files, settings: opts.signing ?? signingFromSettings(), log })
   await registerControl(app, { state, files, seedDir })
+  await registerAccountControl(app, { state })
+  await registerIm(app, { state })
 
   const distDir =
     opts.distDir && existsSync(join(opts.distDir, 'index.html')) ? resolve(opts.distDir) : undefined

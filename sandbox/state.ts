@@ -41,15 +41,130 @@ export interface ClaimAllocationRow {
   gameIds: number[]
 }
 
+/** An agreement, notice or tag text, grouped by protocol type. */
+export interface ProtocolSeed {
+  id: number
+  protocolTypeId: number
+  title: string
+  /** HTML */
+  content: string
+  displayType: number
+  atavar: string
+  link: string
+  sort: number
+  createTime: string
+}
+
+/** A protocol type; `position` 0, 1 or 3 makes it a tag chip of that listing kind, null a plain type. */
+export interface ProtocolTypeSeed {
+  id: number
+  name: string
+  position: number | null
+}
+
+/** A game of the catalogue (games.json); the shape is documented in routes/catalogue-home.ts. */
+export interface GameSeed {
+  id: number
+  name: string
+  atavar: string
+  firstByte: string
+  /** 0 PC game (端游), 1 mobile game (手游) */
+  clientType: 0 | 1
+  /** 1: listed among the hot games */
+  hot: 0 | 1
+  /** 1: open for merchant buy-back */
+  recycle: 0 | 1
+  bargainPercent: number
+  maxOnlinePayPrice: number
+  servicePercent: number
+  serviceMinCharge: number
+  isOfficalScreenShot: 0 | 1
+  /** Catalogue order, ascending */
+  sort: number
+}
+
+/** A row of home.json: a banner, a deal-ticker row or the app-version record. */
+export type HomeSeedRow =
+  | {
+      kind: 'banner'
+      id: number
+      clientType: number
+      position: number
+      name: string
+      atavar: string
+      sort: number
+    }
+  | { kind: 'ticker'; buyerMobilePhone: string; orderAmount: number; gameName: string; productType: string }
+  | { kind: 'version'; versionNumber: number | string; android: string }
+
+/** A product type a game offers (productTypes.json); the shape is documented in routes/catalogue-listing.ts. */
+export interface ProductTypeSeed {
+  gameId: number
+  id: number
+  name: string
+  /** 0 accounts, 1 currency, 2 props, 3 boosting */
+  modelType: number
+}
+
+/** The attribute tree of one game's product type (attributes.json). */
+export interface AttributeTreeSeed {
+  gameId: number
+  productTypeId: number
+  /** AttributeField records, in display order */
+  fields: Record<string, unknown>[]
+}
+
+/** A listing of any kind (listings.json): accounts, currency, props or boosting by `productTypeId`. */
+export interface ListingSeed {
+  id: number
+  gameId: number
+  productTypeId: number
+  productNumber: string
+  productMode: number
+  title: string
+  price: number
+  atavar: string
+  photoArray: string[]
+  /** 1 on sale; anything else is not in the catalogue */
+  status: number
+  createTime: string
+  isBargain: number
+  creater: number
+  customerId: number
+  attributes: { attrId: number; attributeCode: string; attrName: string; attrValue: number | string; attrText: string }[]
+  /** currency and props */
+  unit?: string
+  exchangeRate?: number
+  sellType?: number
+  totalCount?: number
+  inventory?: number
+  tradeType?: number
+  releaseNum?: number
+}
+
 /** The seed: one JSON file per collection in the seed folder. A new collection adds a line here. */
 export interface SeedData {
+  games: GameSeed[]
+  home: HomeSeedRow[]
   users: SeedUser[]
   claimAllocation: ClaimAllocationRow[]
+  protocols: ProtocolSeed[]
+  protocolTypes: ProtocolTypeSeed[]
+  productTypes: ProductTypeSeed[]
+  attributes: AttributeTreeSeed[]
+  listings: ListingSeed[]
 }
 
 const seedFiles: { [K in keyof SeedData]: string } = {
+  games: 'games.json',
+  home: 'home.json',
   users: 'users.json',
   claimAllocation: 'claimAllocation.json',
+  protocols: 'protocols.json',
+  protocolTypes: 'protocolTypes.json',
+  productTypes: 'productTypes.json',
+  attributes: 'attributes.json',
+  listings: 'listings.json',
 }
 
 export function loadSeed(dir: string): SeedData {

@@ -31,7 +31,8 @@ export function installImBridge(nim: NIMInstance, emit: BusEmit, recount: () => 
     emit(nimTool.yunxinonTotalUnreadCountChanged, count)
   }
   const onReceiveMessages = (list: unknown) => emit(nimTool.yunxinReceiveMessages, list)
-  const onMessageDeletedNotifications = (list: unknown) => emit(nimTool.yunxinMessageDeleteNotifications, list)
+  const onMessageDeletedNotifications = (list: unknown) =>
+    emit(nimTool.yunxinMessageDeleteNotifications, list)
   const onMessageRevokeNotifications = (list: unknown) => emit(nimTool.yunxinMessageRevokeNotifications, list)
   const onP2PReceipts = (list: unknown) => emit(nimTool.yunxinReceiveP2PMessageReadReceipts, list)
   const onTeamReceipts = (list: unknown) => emit(nimTool.yunxinReceiveTeamMessageReadReceipts, list)

@@ -20,7 +20,8 @@ export function defaultAppRootDeps(): AppRootDeps {
     storedText: getText,
     storeValue: (key, value) => storage.set(key, value),
     getClaimAllocationTable: () => miscellaneousApi.getClaimAllocationTable({}),
-    getSystemUnreadCount: async () => (await productApi.postMyRealseProductComputed({})).data?.mySysMessageUnreadCount,
+    getSystemUnreadCount: async () =>
+      (await productApi.postMyRealseProductComputed({})).data?.mySysMessageUnreadCount,
     setTabBarBadge,
     removeTabBarBadge,
     officialServiceAccounts,

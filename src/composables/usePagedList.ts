@@ -17,6 +17,8 @@ export interface PagedListOptions<T> {
   onActivate?: () => void
   /** a failed page still counts as loaded, so showing the tab again does not retry */
   failureCountsAsLoaded?: boolean
+  /** a page was accepted (page 1 has just replaced the rows) */
+  onPageLoaded?: (pageIndex: number, pageRows: T[]) => void
 }
 
 export interface PagedList<T> {
@@ -66,6 +68,7 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
       if (disposed || mine !== generation) return
       const got = Array.isArray(res.rows) ? res.rows : []
       rows.value = page === 1 ? got : [...rows.value, ...got]
+      opts.onPageLoaded?.(page, got)
       nextPage = page + 1
       loaded.value = true
       const total = typeof res.totalCount === 'number' ? res.totalCount : undefined

@@ -1,5 +1,5 @@
 import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
-import { onUnload } from '@/platform/shell'
+import { onUnload } from '@/platform/shell/hooks'
 
 export const SMS_BUTTON_IDLE = '获取验证码'
 

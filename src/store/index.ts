@@ -18,8 +18,12 @@ export const useStore = defineStore('store', () => {
 
   const key = (t: Id) => String(t)
 
-  const storeGetGameScreenData = computed<AttributeField[]>(() => gameScreenData.value[key(typeId.value)] ?? [])
-  const storeGetPriceRangeData = computed<PriceRangePreset[]>(() => priceRangeData.value[key(typeId.value)] ?? [])
+  const storeGetGameScreenData = computed<AttributeField[]>(
+    () => gameScreenData.value[key(typeId.value)] ?? [],
+  )
+  const storeGetPriceRangeData = computed<PriceRangePreset[]>(
+    () => priceRangeData.value[key(typeId.value)] ?? [],
+  )
   const storeGetchooseChildList = computed(
     () =>
       (attributeCode: string): AttributeOption[] =>

@@ -130,7 +130,13 @@ export function isOptionTree(field: Pick<AttributeField, 'controllType'>): boole
 export function textSelection(field: AttributeField, text: string): AttributeSelection[] {
   if (text === '') return []
   return [
-    { attrId: field.id, attributeCode: field.attributeCode, attrName: field.fieldName, attrValue: text, attrText: text },
+    {
+      attrId: field.id,
+      attributeCode: field.attributeCode,
+      attrName: field.fieldName,
+      attrValue: text,
+      attrText: text,
+    },
   ]
 }
 

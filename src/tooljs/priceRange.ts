@@ -35,7 +35,14 @@ const DEFAULTS: [string, string, string, string][] = [
 
 /** A fresh copy of the nine presets, none chosen. */
 export function defaultPriceRanges(): PriceRangePreset[] {
-  return DEFAULTS.map(([id, title, start, end]) => ({ id, title, start, end, isSelect: false, isAll: id === '0' }))
+  return DEFAULTS.map(([id, title, start, end]) => ({
+    id,
+    title,
+    start,
+    end,
+    isSelect: false,
+    isAll: id === '0',
+  }))
 }
 
 export function isPriceReset(choice: PriceChoice | undefined): choice is PriceReset {

@@ -50,5 +50,7 @@ export function listingDate(createTime: unknown): string {
 
 /** Detail route of a card: props rows (type 3) open the props page. */
 export function detailRoute(productTypeId: unknown): string {
-  return String(productTypeId) === '3' ? 'pages/shopDetailPage/propsDetailPage' : 'pages/shopDetailPage/shopDetailPage'
+  return String(productTypeId) === '3'
+    ? 'pages/shopDetailPage/propsDetailPage'
+    : 'pages/shopDetailPage/shopDetailPage'
 }

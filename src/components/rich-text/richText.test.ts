@@ -1,3 +1,4 @@
+import './testing/happyDomShim'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './rich-text.vue'
@@ -30,11 +31,16 @@ describe('sanitizeHtml', () => {
     ['an onclick attribute', '<p onclick="alert(1)">x</p>'],
     ['a script element', '<p>x</p><script>alert(1)</script>'],
     ['an svg onload', '<svg onload="alert(1)"><circle r="1"/></svg>'],
-    ['an iframe', '<iframe src="https://evil.example"></iframe>'],
+    ['an iframe', '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
+    [
+      'several in a row',
+      '<script>alert(1)</script><img src="/a.png" onerror="alert(1)"><a href="javascript:x">x</a>',
+    ],
+    ['a style element', '<style>body{display:none}</style><p>x</p>'],
     ['a form with a button', '<form action="https://evil.example"><button>go</button></form>'],
   ])('leaves nothing runnable of %s', (_name, html) => {
     const out = sanitizeHtml(html)
-    expect(out).not.toMatch(/javascript:|on(error|click|load)=|<script|<svg|<iframe|<form|data:text/i)
+    expect(out).not.toMatch(/javascript:|on(error|click|load)=|<script|<svg|<iframe|<form|<style|data:text/i)
   })
 
   it('keeps headings, lists, tables and inline sizes of an agreement', () => {
@@ -176,7 +182,7 @@ describe('rich-text component', () => {
 
   it('shows the base size and nothing for a missing body', () => {
     const w = mount(RichText, { props: { html: null, fontSize: '13px' } })
-    expect(w.element.innerHTML).toBe('')
+    expect(w.find('.rich-text__body').element.innerHTML).toBe('')
     expect((w.element as HTMLElement).style.fontSize).toBe('13px')
   })
 })

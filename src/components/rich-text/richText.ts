@@ -122,9 +122,16 @@ function getPurifier(): Purifier {
   return p
 }
 
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
 export function sanitizeHtml(html: string): string {
   if (!html) return ''
-  return getPurifier().sanitize(html, {
+  const p = getPurifier()
+  // A DOM the sanitiser cannot work in would get the markup back unchanged: show it as text instead.
+  if (!p.isSupported) return escapeText(html)
+  return p.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOWED_URI_REGEXP: /^(?:https?:|\/)/i,

@@ -8,7 +8,11 @@ export const HOME_TAB = '/pages/home/home'
 export const LOGIN_PAGE = '/pages/loginPage/loginPage'
 
 /** Tabs a signed-out user may not open. Compared whole, leading slash included. */
-export const GUARDED_TABS: readonly string[] = ['/pages/message/message', '/pages/my/myTwoPage', '/pages/my/my']
+export const GUARDED_TABS: readonly string[] = [
+  '/pages/message/message',
+  '/pages/my/myTwoPage',
+  '/pages/my/my',
+]
 
 export interface GuardDecision {
   pass: boolean
@@ -19,7 +23,8 @@ export interface GuardDecision {
 
 export function decideTabSwitch(target: string, signedIn: boolean, lastTab: unknown): GuardDecision {
   if (!GUARDED_TABS.includes(target) || signedIn) return { pass: true, openLogin: false }
-  const back = typeof lastTab === 'string' && lastTab !== '' && !GUARDED_TABS.includes(lastTab) ? lastTab : undefined
+  const back =
+    typeof lastTab === 'string' && lastTab !== '' && !GUARDED_TABS.includes(lastTab) ? lastTab : undefined
   return back ? { pass: false, switchBackTo: back, openLogin: true } : { pass: false, openLogin: true }
 }
 

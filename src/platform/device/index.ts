@@ -21,7 +21,13 @@ export function detectPlatform(ua: string): { platform: string; osName: string }
 
 export function getSystemInfo(): SystemInfo {
   const ua = globalThis.navigator?.userAgent ?? ''
-  const brand = /huawei/i.test(ua) ? 'huawei' : /xiaomi|redmi/i.test(ua) ? 'xiaomi' : /iphone|ipad/i.test(ua) ? 'apple' : ''
+  const brand = /huawei/i.test(ua)
+    ? 'huawei'
+    : /xiaomi|redmi/i.test(ua)
+      ? 'xiaomi'
+      : /iphone|ipad/i.test(ua)
+        ? 'apple'
+        : ''
   return {
     ...detectPlatform(ua),
     deviceBrand: brand,
@@ -34,7 +40,7 @@ export function getSystemInfo(): SystemInfo {
 
 /** Copies text; toasts "复制成功" unless `silent`. Resolves false when the browser refuses. */
 export async function setClipboardData(text: string, silent = false): Promise<boolean> {
-  let ok = false
+  let ok: boolean
   try {
     await navigator.clipboard.writeText(text)
     ok = true

@@ -39,7 +39,12 @@ export const fetchTransport: HttpTransport = async (req) => {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), req.timeoutMs ?? DEFAULT_TIMEOUT_MS)
   try {
-    const res = await fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal: ctrl.signal })
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.body,
+      signal: ctrl.signal,
+    })
     const text = await res.text()
     let data: unknown = text
     let isJson = false

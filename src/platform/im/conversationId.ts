@@ -16,7 +16,8 @@ export function createConversationIdUtil(ownAccount: () => string): V2NIMConvers
     p2pConversationId: (accountId) => build(V2NIMConversationType.P2P, accountId),
     teamConversationId: (teamId) => build(V2NIMConversationType.TEAM, teamId),
     superTeamConversationId: (superTeamId) => build(V2NIMConversationType.SUPER_TEAM, superTeamId),
-    parseConversationType: (conversationId) => splitConversationId(conversationId)?.type ?? V2NIMConversationType.UNKNOWN,
+    parseConversationType: (conversationId) =>
+      splitConversationId(conversationId)?.type ?? V2NIMConversationType.UNKNOWN,
     parseConversationTargetId: (conversationId) => splitConversationId(conversationId)?.targetId ?? '',
   }
 }

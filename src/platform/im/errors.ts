@@ -20,4 +20,5 @@ export function isNimError(e: unknown): e is V2NIMError {
 }
 
 export const notLoggedIn = () => nimError(V2NIMErrorCode.NOT_LOGGED_IN, 'not logged in to IM')
-export const invalidParameter = (what: string) => nimError(V2NIMErrorCode.INVALID_PARAMETER, `invalid ${what}`)
+export const invalidParameter = (what: string) =>
+  nimError(V2NIMErrorCode.INVALID_PARAMETER, `invalid ${what}`)

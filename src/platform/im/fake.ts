@@ -43,7 +43,7 @@ export function createFakeNim() {
     V2NIMLoginService: {
       on: events.login.on.bind(events.login),
       off: events.login.off.bind(events.login),
-      async login(accountId: string) {
+      async login(accountId: string, _token?: string, _option?: unknown) {
         state.account = accountId
         state.status = V2NIMLoginStatus.LOGINED
       },
@@ -92,8 +92,18 @@ export function createFakeNim() {
     V2NIMMessageService: {
       on: events.message.on.bind(events.message),
       off: events.message.off.bind(events.message),
-      sendMessage: (message: Parameters<NIMInstance['V2NIMMessageService']['sendMessage']>[0], conversationId: string) =>
-        loggedIn(() => ({ message: { ...message, conversationId, messageServerId: `s-${message.messageClientId}`, sendingState: 1 as const } })),
+      sendMessage: (
+        message: Parameters<NIMInstance['V2NIMMessageService']['sendMessage']>[0],
+        conversationId: string,
+      ) =>
+        loggedIn(() => ({
+          message: {
+            ...message,
+            conversationId,
+            messageServerId: `s-${message.messageClientId}`,
+            sendingState: 1 as const,
+          },
+        })),
       getMessageList: () => loggedIn(() => []),
     },
     V2NIMMessageCreator: createMessageCreator(own),

@@ -17,6 +17,8 @@ export type ImMode = 'sandbox' | 'nim'
 
 export function imMode(): ImMode {
   const mode = (import.meta.env.VITE_IM_MODE || 'sandbox').trim()
+  if (mode !== 'nim' && mode !== 'sandbox')
+    console.warn(`im: unknown VITE_IM_MODE "${mode}", using the sandbox`)
   return mode === 'nim' ? 'nim' : 'sandbox'
 }
 

@@ -15,7 +15,10 @@ function clientId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
-function unsent(fields: Pick<V2NIMMessage, 'messageType'> & Partial<V2NIMMessage>, senderId: string): V2NIMMessage {
+function unsent(
+  fields: Pick<V2NIMMessage, 'messageType'> & Partial<V2NIMMessage>,
+  senderId: string,
+): V2NIMMessage {
   return {
     messageClientId: clientId(),
     messageServerId: '',
@@ -41,7 +44,11 @@ export function createMessageCreator(ownAccount: () => string): V2NIMMessageCrea
     createCustomMessage(text, rawAttachment) {
       if (typeof rawAttachment !== 'string') throw invalidParameter('custom attachment')
       return unsent(
-        { messageType: V2NIMMessageType.CUSTOM, text: String(text ?? ''), attachment: { raw: rawAttachment } },
+        {
+          messageType: V2NIMMessageType.CUSTOM,
+          text: String(text ?? ''),
+          attachment: { raw: rawAttachment },
+        },
         ownAccount(),
       )
     },

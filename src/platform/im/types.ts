@@ -35,7 +35,8 @@ export const V2NIMDataSyncState = { WAITING: 1, SYNCING: 2, COMPLETED: 3 } as co
 export type V2NIMDataSyncState = (typeof V2NIMDataSyncState)[keyof typeof V2NIMDataSyncState]
 
 export const V2NIMMessageSendingState = { UNKNOWN: 0, SUCCEEDED: 1, FAILED: 2, SENDING: 3 } as const
-export type V2NIMMessageSendingState = (typeof V2NIMMessageSendingState)[keyof typeof V2NIMMessageSendingState]
+export type V2NIMMessageSendingState =
+  (typeof V2NIMMessageSendingState)[keyof typeof V2NIMMessageSendingState]
 
 /** Direction of a history query from its anchor: DESC towards older messages, ASC towards newer. */
 export const V2NIMQueryDirection = { DESC: 0, ASC: 1 } as const

@@ -9,7 +9,6 @@ import {
   redirectTo,
   resetShellForTests,
   stopHistorySyncForTests,
-  stack,
   startShell,
   switchTab,
   topPage,
@@ -60,34 +59,56 @@ describe('page stack', () => {
   })
 
   it.each([
-    ['redirectTo replaces the top page', async () => {
-      await navigateTo('/pages/helpCenter/helpCenter')
-      await redirectTo('/pages/aboutUs/aboutUs')
-    }, ['pages/home/home', 'pages/aboutUs/aboutUs']],
-    ['navigateBack(delta) pops several pages, never the last', async () => {
-      await navigateTo('/pages/helpCenter/helpCenter')
-      await navigateTo('/pages/aboutUs/aboutUs')
-      await navigateBack(5)
-    }, ['pages/home/home']],
-    ['switchTab drops every page', async () => {
-      await navigateTo('/pages/helpCenter/helpCenter')
-      await switchTab('/pages/message/message')
-    }, ['pages/message/message']],
-    ['navigateTo a tab route switches to it', async () => {
-      await navigateTo('/pages/helpCenter/helpCenter')
-      await navigateTo('/pages/wantsellPage/wantsellPage')
-    }, ['pages/wantsellPage/wantsellPage']],
-    ['reLaunch starts a new stack', async () => {
-      await navigateTo('/pages/helpCenter/helpCenter')
-      await reLaunch('/pages/aboutUs/aboutUs?x=1')
-    }, ['pages/aboutUs/aboutUs']],
+    [
+      'redirectTo replaces the top page',
+      async () => {
+        await navigateTo('/pages/helpCenter/helpCenter')
+        await redirectTo('/pages/aboutUs/aboutUs')
+      },
+      ['pages/home/home', 'pages/aboutUs/aboutUs'],
+    ],
+    [
+      'navigateBack(delta) pops several pages, never the last',
+      async () => {
+        await navigateTo('/pages/helpCenter/helpCenter')
+        await navigateTo('/pages/aboutUs/aboutUs')
+        await navigateBack(5)
+      },
+      ['pages/home/home'],
+    ],
+    [
+      'switchTab drops every page',
+      async () => {
+        await navigateTo('/pages/helpCenter/helpCenter')
+        await switchTab('/pages/message/message')
+      },
+      ['pages/message/message'],
+    ],
+    [
+      'navigateTo a tab route switches to it',
+      async () => {
+        await navigateTo('/pages/helpCenter/helpCenter')
+        await navigateTo('/pages/wantsellPage/wantsellPage')
+      },
+      ['pages/wantsellPage/wantsellPage'],
+    ],
+    [
+      'reLaunch starts a new stack',
+      async () => {
+        await navigateTo('/pages/helpCenter/helpCenter')
+        await reLaunch('/pages/aboutUs/aboutUs?x=1')
+      },
+      ['pages/aboutUs/aboutUs'],
+    ],
   ])('%s', async (_name, run, expected) => {
     await run()
     expect(routes()).toEqual(expected)
   })
 
   it('refuses unknown routes and keeps the stack', async () => {
-    await expect(navigateTo('/pages/nope/nope')).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+    await expect(navigateTo('/pages/nope/nope')).rejects.toMatchObject({
+      errMsg: expect.stringContaining('fail'),
+    })
     await expect(switchTab('/pages/helpCenter/helpCenter')).rejects.toBeDefined()
     expect(routes()).toEqual(['pages/home/home'])
   })
@@ -120,10 +141,20 @@ describe('page stack', () => {
 
 describe('start-up from an address', () => {
   it.each([
-    ['/pages/shopDetailPage/shopDetailPage', '?gameId=5&proId=12', 'pages/shopDetailPage/shopDetailPage', { gameId: '5', proId: '12' }],
+    [
+      '/pages/shopDetailPage/shopDetailPage',
+      '?gameId=5&proId=12',
+      'pages/shopDetailPage/shopDetailPage',
+      { gameId: '5', proId: '12' },
+    ],
     ['/pages/message/message', '', 'pages/message/message', {}],
     ['/pages/unknown/page', '?a=%ZZ', 'pages/home/home', {}],
-    ['/pages/helpCenter/helpCenter/', '?q=%E4%B8%AD%ZZ', 'pages/helpCenter/helpCenter', { q: '%E4%B8%AD%ZZ' }],
+    [
+      '/pages/helpCenter/helpCenter/',
+      '?q=%E4%B8%AD%ZZ',
+      'pages/helpCenter/helpCenter',
+      { q: '%E4%B8%AD%ZZ' },
+    ],
   ])('%s%s opens %s', (pathname, search, route, options) => {
     resetShellForTests()
     startShell({ pathname, search })

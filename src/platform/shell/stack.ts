@@ -59,7 +59,13 @@ function makeEntry(route: string, query: Query, url: string): PageEntry {
     query,
     url,
     isTab: def?.tab !== undefined,
-    view: reactive({ title: staticTitle(route), refreshing: false, mounted: false, shown: false, scrollTop: 0 }),
+    view: reactive({
+      title: staticTitle(route),
+      refreshing: false,
+      mounted: false,
+      shown: false,
+      scrollTop: 0,
+    }),
     hooks: newHooks(),
   }
 }
@@ -100,6 +106,23 @@ export function pageMounted(entry: PageEntry): void {
   entry.view.mounted = true
   call(entry.hooks.load, { ...entry.query })
   if (topPage.value === entry && documentVisible()) fireShow(entry)
+}
+
+/** The page host reports scrolling and pull-down refresh through these. */
+export function notePageScroll(entry: PageEntry, scrollTop: number): void {
+  entry.view.scrollTop = scrollTop
+  call(entry.hooks.pageScroll, { scrollTop })
+}
+
+export function noteReachBottom(entry: PageEntry): void {
+  call(entry.hooks.reachBottom)
+}
+
+export function startPullDownRefresh(entry: PageEntry): void {
+  entry.view.refreshing = true
+  call(entry.hooks.pullDownRefresh)
+  // A page that forgets to stop the spinner must not leave it turning.
+  setTimeout(() => (entry.view.refreshing = false), 8000)
 }
 
 export function pageUnmounting(entry: PageEntry): void {

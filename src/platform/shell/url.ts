@@ -32,7 +32,10 @@ function safeDecode(s: string): string {
 }
 
 /** "/route?k=v" with every key and value encoded, so "&" or "#" in a value cannot cut the query. */
-export function buildUrl(route: string, query: Record<string, string | number | boolean | undefined | null> = {}): string {
+export function buildUrl(
+  route: string,
+  query: Record<string, string | number | boolean | undefined | null> = {},
+): string {
   const parts = Object.entries(query)
     .filter(([, v]) => v !== undefined && v !== null)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)

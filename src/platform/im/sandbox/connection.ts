@@ -142,6 +142,9 @@ export class ImConnection {
     this.pending.delete(reply.id)
     clearTimeout(p.timer)
     if (reply.ok) p.resolve(reply.result)
-    else p.reject(nimError(Number(reply.error?.code) || V2NIMErrorCode.CONNECTION, String(reply.error?.desc ?? '')))
+    else
+      p.reject(
+        nimError(Number(reply.error?.code) || V2NIMErrorCode.CONNECTION, String(reply.error?.desc ?? '')),
+      )
   }
 }

@@ -68,8 +68,7 @@ export interface ImErrorBody {
 }
 
 export type ImReply =
-  | { id: number; ok: true; result: unknown }
-  | { id: number; ok: false; error: ImErrorBody }
+  { id: number; ok: true; result: unknown } | { id: number; ok: false; error: ImErrorBody }
 
 /** Unrequested frames from the server. */
 export type ImPush =

@@ -18,7 +18,6 @@ import {
   type V2NIMError,
   type V2NIMLoginListener,
   type V2NIMLoginService,
-  type V2NIMMessage,
   type V2NIMMessageListener,
   type V2NIMMessageService,
   type V2NIMTeam,
@@ -161,7 +160,8 @@ export function createSandboxNim(init: NIMInitOptions, opts: SandboxNimOptions =
   const onPush = (gen: number, push: ImPush) => {
     if (gen !== generation || status !== V2NIMLoginStatus.LOGINED) return
     if (push.push === 'messages') {
-      if (Array.isArray(push.messages) && push.messages.length) messageEvents.emit('onReceiveMessages', push.messages)
+      if (Array.isArray(push.messages) && push.messages.length)
+        messageEvents.emit('onReceiveMessages', push.messages)
     } else if (push.push === 'conversations') {
       if (!Array.isArray(push.conversations)) return
       mergeConversations(push.conversations, true)
@@ -246,7 +246,10 @@ export function createSandboxNim(init: NIMInitOptions, opts: SandboxNimOptions =
     applySnapshot(snap, resync)
   }
 
-  const call = <M extends ImMethod>(method: M, params: ImMethods[M]['params']): Promise<ImMethods[M]['result']> => {
+  const call = <M extends ImMethod>(
+    method: M,
+    params: ImMethods[M]['params'],
+  ): Promise<ImMethods[M]['result']> => {
     if (status !== V2NIMLoginStatus.LOGINED || !connection) return Promise.reject(notLoggedIn())
     return connection.request(method, params)
   }
@@ -313,14 +316,19 @@ export function createSandboxNim(init: NIMInitOptions, opts: SandboxNimOptions =
       .sort(bySortOrder)
     const page = all.slice(offset, offset + limit)
     const next = offset + page.length
-    return { offset: next, finished: next >= all.length, conversationList: page } satisfies V2NIMConversationResult
+    return {
+      offset: next,
+      finished: next >= all.length,
+      conversationList: page,
+    } satisfies V2NIMConversationResult
   }
 
   const conversationService: V2NIMConversationService = {
     on: (e, l) => conversationEvents.on(e, l),
     off: (e, l) => conversationEvents.off(e, l),
     getConversationList: (offset, limit) => guarded(() => listConversations(offset, limit, {})),
-    getConversationListByOption: (offset, limit, option) => guarded(() => listConversations(offset, limit, option)),
+    getConversationListByOption: (offset, limit, option) =>
+      guarded(() => listConversations(offset, limit, option)),
     getConversation: (conversationId) =>
       guarded(() => {
         const c = conversations.get(conversationId)
@@ -375,7 +383,10 @@ export function createSandboxNim(init: NIMInitOptions, opts: SandboxNimOptions =
         ownConversation(option?.conversationId)
         const { anchorMessage, ...rest } = option
         const anchor = anchorMessage
-          ? { messageServerId: String(anchorMessage.messageServerId ?? ''), createTime: Number(anchorMessage.createTime) }
+          ? {
+              messageServerId: String(anchorMessage.messageServerId ?? ''),
+              createTime: Number(anchorMessage.createTime),
+            }
           : undefined
         return call('getMessageList', { ...rest, anchor })
       }),

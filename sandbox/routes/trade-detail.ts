@@ -1,0 +1,360 @@
+/**
+ * What the listing detail pages and the seller's shop need of the backend: one account or props
+ * listing, the user's favourites and footprints, the seller's shop games and listings, and the
+ * customer-service desks that serve a listing (their IM accounts are the official service accounts
+ * of the build settings, which the sandbox IM server knows).
+ *
+ * Listings come from listings.json (see catalogue-listing.ts); favourites and footprints are runtime
+ * tables per user, dropped by /__sandbox/reset.
+ */
+import { fileURLToPath } from 'node:url'
+import { loadSettings } from '../../scripts/settings'
+import { imAccountSettings } from '../im/accounts'
+import { bail, bodyObject, Codes, fail, handle, intOf, ok, textOf, type HandlerContext } from '../registry'
+import type { ListingSeed, SandboxState } from '../state'
+import { gameById } from './catalogue-home'
+import { ProductTypeId } from './catalogue-listing'
+import { registerProductCounter } from './productComputed'
+
+// ---- listings ---------------------------------------------------------------------------------
+
+/** Keys that never leave the backend in a buyer's view of a listing. */
+const SECRET_KEY = /password|pwd|gameAccount/i
+
+/** A listing as a visitor sees it: a copy without stored credentials. */
+export function publicListing(l: ListingSeed): Record<string, unknown> {
+  const copy = structuredClone(l) as unknown as Record<string, unknown>
+  for (const key of Object.keys(copy)) if (SECRET_KEY.test(key)) delete copy[key]
+  return copy
+}
+
+export function findListing(state: SandboxState, gameId: number, listingId: number): ListingSeed | undefined {
+  return state.db.listings.find((l) => l.id === listingId && l.gameId === gameId)
+}
+
+function idParam(value: unknown, name: string): number {
+  const id = intOf(value)
+  if (id === undefined || id < 1) bail(Codes.badRequest, `${name} 无效`)
+  return id
+}
+
+/** The detail of one listing of a kind; `data` null when there is none (a gone or mistyped link). */
+function detailOf(ctx: HandlerContext, productTypeId: number, listingParam: string) {
+  const gameId = idParam(ctx.params.gameId, 'gameId')
+  const listingId = idParam(ctx.params[listingParam], 'productId')
+  const listing = findListing(ctx.state, gameId, listingId)
+  return ok(listing && listing.productTypeId === productTypeId ? publicListing(listing) : null)
+}
+
+handle('getProductGet', (ctx) => detailOf(ctx, ProductTypeId.account, 'productId'))
+handle('getPropsGet', (ctx) => detailOf(ctx, ProductTypeId.props, 'listingId'))
+
+/** Operator-zone (UTC+8) time text, zone-less, as the backend writes it. */
+export function serverTimeText(ms: number): string {
+  const z = new Date(ms + 8 * 3600000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${z.getUTCFullYear()}-${p(z.getUTCMonth() + 1)}-${p(z.getUTCDate())} ${p(z.getUTCHours())}:${p(z.getUTCMinutes())}:${p(z.getUTCSeconds())}`
+}
+
+const areaOf = (l: ListingSeed) => l.attributes.find((a) => a.attributeCode === 'QF')?.attrText ?? ''
+
+// ---- favourites and footprints ----------------------------------------------------------------
+
+interface Mark {
+  /** The favourite or footprint record's own id. */
+  id: number
+  gameId: number
+  productId: number
+  productTypeId: number
+  at: number
+}
+
+interface MarkTables {
+  nextId: number
+  favourites: Map<number, Mark[]>
+  footprints: Map<number, Mark[]>
+}
+
+const tables = (state: SandboxState) =>
+  state.scope<MarkTables>('trade-detail', () => ({ nextId: 1, favourites: new Map(), footprints: new Map() }))
+
+function marksOf(map: Map<number, Mark[]>, userId: number): Mark[] {
+  let list = map.get(userId)
+  if (!list) map.set(userId, (list = []))
+  return list
+}
+
+/** Favourites and footprints only of listings that can be opened from them: accounts and props. */
+const markable = (l: ListingSeed) =>
+  l.productTypeId === ProductTypeId.account || l.productTypeId === ProductTypeId.props
+
+interface ListingRef {
+  gameId: number
+  productId: number
+  productTypeId?: number
+}
+
+function refOf(value: unknown): ListingRef {
+  const rec = value as Record<string, unknown> | null
+  if (typeof rec !== 'object' || rec === null || Array.isArray(rec)) bail(Codes.badRequest, '商品信息无效')
+  const typeText = textOf(rec.productTypeId)
+  return {
+    gameId: idParam(rec.gameId, 'gameId'),
+    productId: idParam(rec.productId, 'productId'),
+    productTypeId: typeText === undefined || typeText === '' ? undefined : idParam(typeText, 'productTypeId'),
+  }
+}
+
+function listingOfRef(state: SandboxState, ref: ListingRef): ListingSeed | undefined {
+  const l = findListing(state, ref.gameId, ref.productId)
+  if (!l || (ref.productTypeId !== undefined && l.productTypeId !== ref.productTypeId)) return undefined
+  return l
+}
+
+const sameListing = (m: Mark, ref: ListingRef) => m.gameId === ref.gameId && m.productId === ref.productId
+
+/** The optional filter of the chat's pickers: {status "1", productMode "0" | "1"}. */
+function rowFilter(ctx: HandlerContext): (l: ListingSeed) => boolean {
+  const b = ctx.body === undefined || ctx.body === null ? {} : bodyObject(ctx)
+  const status = textOf(b.status)
+  const mode = textOf(b.productMode)
+  return (l) =>
+    (status === undefined || status === '' || String(l.status) === status) &&
+    (mode === undefined ||
+      mode === '' ||
+      (mode === '1' ? l.productMode === 1 || l.productMode === 2 : String(l.productMode) === mode))
+}
+
+function markRow(m: Mark, l: ListingSeed, dateKey: 'collectionDate' | 'browseDate') {
+  return {
+    id: m.id,
+    productId: l.id,
+    gameId: l.gameId,
+    productTypeId: l.productTypeId,
+    productNumber: l.productNumber,
+    productTitle: l.title,
+    atavar: l.atavar,
+    price: l.price,
+    productMode: l.productMode,
+    status: l.status,
+    areaName: areaOf(l),
+    [dateKey]: serverTimeText(m.at),
+  }
+}
+
+handle('postProCollectionGetCollectionStatus', (ctx) => {
+  const user = ctx.requireUser()
+  const ref = refOf(ctx.body)
+  const held = marksOf(tables(ctx.state).favourites, user.id).some((m) => sameListing(m, ref))
+  return ok({ status: held ? 1 : 0 })
+})
+
+handle('putProCollectionCollection', (ctx) => {
+  const user = ctx.requireUser()
+  const ref = refOf(ctx.body)
+  const listing = listingOfRef(ctx.state, ref)
+  if (!listing || !markable(listing)) return fail(Codes.notFound, '商品不存在')
+  const t = tables(ctx.state)
+  const list = marksOf(t.favourites, user.id)
+  if (!list.some((m) => sameListing(m, ref)))
+    list.unshift({
+      id: t.nextId++,
+      gameId: listing.gameId,
+      productId: listing.id,
+      productTypeId: listing.productTypeId,
+      at: Date.now(),
+    })
+  return ok()
+})
+
+handle('postProCollectionCancelByPro', (ctx) => {
+  const user = ctx.requireUser()
+  if (!Array.isArray(ctx.body)) bail(Codes.badRequest, '请求体必须是商品列表')
+  const refs = ctx.body.map(refOf)
+  const t = tables(ctx.state)
+  t.favourites.set(
+    user.id,
+    marksOf(t.favourites, user.id).filter((m) => !refs.some((r) => sameListing(m, r))),
+  )
+  return ok()
+})
+
+handle('postProCollectionCancelByIdse', (ctx) => {
+  const user = ctx.requireUser()
+  if (!Array.isArray(ctx.body)) bail(Codes.badRequest, '请求体必须是收藏记录 id 列表')
+  const ids = ctx.body.map((v) => idParam(v, 'id'))
+  const t = tables(ctx.state)
+  // Only the user's own records: ids of other users' favourites change nothing.
+  t.favourites.set(
+    user.id,
+    marksOf(t.favourites, user.id).filter((m) => !ids.includes(m.id)),
+  )
+  return ok()
+})
+
+handle('postProCollectionGetAll', (ctx) => {
+  const user = ctx.requireUser()
+  const keep = rowFilter(ctx)
+  const rows = marksOf(tables(ctx.state).favourites, user.id).flatMap((m) => {
+    const l = findListing(ctx.state, m.gameId, m.productId)
+    return l && keep(l) ? [markRow(m, l, 'collectionDate')] : []
+  })
+  return ok(rows, rows.length)
+})
+
+handle('postProductBrowseProduct', (ctx) => {
+  const user = ctx.requireUser()
+  const b = bodyObject(ctx)
+  const ref = { gameId: idParam(b.gameId, 'gameId'), productId: idParam(b.productId, 'productId') }
+  const listing = listingOfRef(ctx.state, ref)
+  if (!listing || !markable(listing)) return fail(Codes.notFound, '商品不存在')
+  const t = tables(ctx.state)
+  // One footprint per listing, the latest visit first.
+  const list = marksOf(t.footprints, user.id).filter((m) => !sameListing(m, ref))
+  list.unshift({
+    id: t.nextId++,
+    gameId: listing.gameId,
+    productId: listing.id,
+    productTypeId: listing.productTypeId,
+    at: Date.now(),
+  })
+  t.footprints.set(user.id, list)
+  return ok()
+})
+
+handle('postProductGetBrowserProduct', (ctx) => {
+  const user = ctx.requireUser()
+  const b = ctx.body === undefined || ctx.body === null ? {} : bodyObject(ctx)
+  const keep = rowFilter(ctx)
+  const rows = marksOf(tables(ctx.state).footprints, user.id).flatMap((m) => {
+    const l = findListing(ctx.state, m.gameId, m.productId)
+    return l && keep(l) ? [markRow(m, l, 'browseDate')] : []
+  })
+  if (b.pageIndex === undefined && b.pageSize === undefined) return ok(rows, rows.length)
+  const index = intOf(b.pageIndex) ?? 1
+  const size = intOf(b.pageSize) ?? 10
+  if (index < 1 || size < 1 || size > 100) bail(Codes.badRequest, '分页参数无效')
+  return ok(rows.slice((index - 1) * size, index * size), rows.length)
+})
+
+registerProductCounter(
+  'myCollectionCount',
+  (state, userId) => tables(state).favourites.get(userId)?.length ?? 0,
+)
+registerProductCounter('myBrowserCount', (state, userId) => tables(state).footprints.get(userId)?.length ?? 0)
+
+// ---- the seller's shop ------------------------------------------------------------------------
+
+/** What a shop front shows: the seller's account and props listings on sale. */
+function shopListings(state: SandboxState, sellerId: number): ListingSeed[] {
+  return state.db.listings.filter((l) => l.creater === sellerId && l.status === 1 && markable(l))
+}
+
+handle('getGetShopGame', (ctx) => {
+  const sellerId = idParam(ctx.params.sellerUserId, 'sellerUserId')
+  const ids = [...new Set(shopListings(ctx.state, sellerId).map((l) => l.gameId))]
+  const games = ids
+    .map((id) => gameById(ctx.state, id))
+    .filter((g) => g !== undefined)
+    .sort((a, b) => a.sort - b.sort || a.id - b.id)
+  return ok(games.map((g) => ({ gameId: g.id, gameName: g.name })))
+})
+
+handle('postProductGetShopGoods', (ctx) => {
+  const b = bodyObject(ctx)
+  const sellerId = idParam(b.creater, 'creater')
+  const gameText = (textOf(b.gameId) ?? '').trim()
+  const gameId = gameText === '' ? undefined : idParam(gameText, 'gameId')
+  const index = intOf(b.pageIndex ?? 1)
+  const size = intOf(b.pageSize ?? 10)
+  if (index === undefined || index < 1 || size === undefined || size < 1 || size > 100)
+    bail(Codes.badRequest, '分页参数无效')
+  const dir = (code: unknown) => (textOf(code) === '1' ? 1 : textOf(code) === '2' ? -1 : 0)
+  const p = dir(b.sortPrice)
+  const d = dir(b.sortDate)
+  const rows = shopListings(ctx.state, sellerId)
+    .filter((l) => gameId === undefined || l.gameId === gameId)
+    .sort((x, y) => p * (x.price - y.price) || d * x.createTime.localeCompare(y.createTime) || y.id - x.id)
+  const page = rows.slice((index - 1) * size, index * size).map((l) => ({
+    productId: l.id,
+    gameId: l.gameId,
+    productTypeId: l.productTypeId,
+    atavar: l.atavar,
+    productMode: l.productMode,
+    title: l.title,
+    areaName: areaOf(l),
+    price: l.price,
+  }))
+  return ok(page, rows.length)
+})
+
+// ---- customer service -------------------------------------------------------------------------
+
+/** A customer-service record: a desk of the operator, answered through an official IM account. */
+export interface CustomerDesk {
+  id: number
+  account: string
+  nickName: string
+  customerTypeId: number
+}
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
+const officialAccounts = imAccountSettings(loadSettings(repoRoot)).officialServiceAccounts
+
+/** The desks; listings name desk 1 as their `customerId`. */
+export const customerDesks: readonly CustomerDesk[] = [
+  { id: 1, nickName: '交易客服-小薇', customerTypeId: 1 },
+  { id: 2, nickName: '购买客服-小安', customerTypeId: 1 },
+  { id: 3, nickName: '售后客服-小宁', customerTypeId: 3 },
+].flatMap((d, i) => (officialAccounts[i] ? [{ ...d, account: officialAccounts[i] }] : []))
+
+export function deskById(id: number): CustomerDesk | undefined {
+  return customerDesks.find((d) => d.id === id)
+}
+
+/** The action of a chat relation: 2 consulting a listing, 1 buying beyond the online limit, 0 an order. */
+function relationAction(b: Record<string, unknown>): number {
+  const action = intOf(b.ActionType ?? b.actionType)
+  if (action === undefined || ![0, 1, 2].includes(action)) bail(Codes.badRequest, 'ActionType 无效')
+  return action
+}
+
+handle('postSetProductChatRelation', (ctx) => {
+  ctx.requireUser()
+  const b = bodyObject(ctx)
+  const action = relationAction(b)
+  const listing = findListing(ctx.state, idParam(b.gameId, 'gameId'), idParam(b.productId, 'productId'))
+  if (!listing) return fail(Codes.notFound, '商品不存在')
+  const wanted = action === 2 ? listing.customerId : action === 1 ? 2 : 3
+  const desk = deskById(wanted) ?? customerDesks[0]
+  if (!desk) return fail(Codes.serverError, '暂无可用客服')
+  return ok(desk.id)
+})
+
+handle('getCustomerGet', (ctx) => {
+  const desk = deskById(idParam(ctx.params.customerId, 'customerId'))
+  return desk ? ok({ ...desk }) : fail(Codes.notFound, '客服不存在')
+})
+
+/** Contacts of the fixed customer-service types: 2 and 13 instalment help, 5 boosting, 7 props purchases. */
+const serviceContacts: Record<number, { content: string; wechatCount: string }> = {
+  2: {
+    content: '<p>签约商家商品支持分期付款，请添加客服微信咨询分期方案。</p>',
+    wechatCount: 'velmora_fq01',
+  },
+  5: { content: '<p>代练服务请添加客服微信，客服将为您安排专业代练。</p>', wechatCount: 'velmora_dl01' },
+  7: {
+    content:
+      '<p>道具商品请联系客服购买：复制下方微信号，添加好友后发送商品编号即可。</p><p>工作时间 9:00-24:00</p>',
+    wechatCount: 'velmora_dj01',
+  },
+  13: {
+    content: '<p>玩家寄售商品支持分期付款，请添加客服微信咨询分期方案。</p>',
+    wechatCount: 'velmora_fq02',
+  },
+}
+
+handle('getCustomerTypeGet', (ctx) => {
+  const contact = serviceContacts[idParam(ctx.params.typeId, 'typeId')]
+  return ok(contact ? { ...contact } : null)
+})

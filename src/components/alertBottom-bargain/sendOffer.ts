@@ -1,0 +1,27 @@
+import { orderApi } from '@/api'
+import type { BargainAddBody } from '@/api/models'
+import { useInFlight } from '@/composables/useInFlight'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+
+const offerFlight = useInFlight()
+
+/**
+ * Sends an offer under the shared in-flight guard, with the blocking indicator; a failure toasts
+ * the backend's message. Resolves true once the offer was recorded, false otherwise (also when an
+ * earlier send is still running, in which case nothing is sent).
+ */
+export async function sendOffer(body: BargainAddBody): Promise<boolean> {
+  const sent = await offerFlight.run(async () => {
+    showLoading({ mask: true })
+    try {
+      await orderApi.postBargainAdd(body)
+      hideLoading()
+      return true
+    } catch (e) {
+      hideLoading()
+      toast((e as { message?: string }).message ?? '')
+      return false
+    }
+  })
+  return sent === true
+}

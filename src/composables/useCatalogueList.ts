@@ -1,0 +1,156 @@
+import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
+import { attachApi, productApi } from '@/api'
+import type { ApiResponse } from '@/api/types'
+import type { AttributeField, Id, ListingQuery } from '@/api/models'
+import { useStore } from '@/store'
+import { bus } from '@/tooljs/bus'
+import { CatalogueEvent, isForType, type FilterRefreshPayload } from '@/tooljs/catalogue'
+import { defaultPriceRanges } from '@/tooljs/priceRange'
+import type { PopupChoice } from '@/components/filter-popup/types'
+import type { SortChoice } from '@/components/sort-filtering/listingSort'
+import {
+  applyDrawerChoice,
+  applyPopupChoice,
+  applySortChoice,
+  initialFilterState,
+  pageBody,
+} from '@/components/listing-filter-bar/listingQuery'
+import { usePagedList } from './usePagedList'
+
+export interface CatalogueListProps {
+  tabIndex: number
+  currentIndex: number
+  gameId: string
+  productTypeId: Id
+}
+
+export interface CatalogueListKind<T> {
+  fetch: (body: ListingQuery) => Promise<ApiResponse<T[]>>
+  /** `AdverPosition` of the list's banner */
+  bannerPosition: string
+  /** the list keeps its own nine price presets in the store */
+  presets: boolean
+  /** the drawer's price and seller type apply too, not only its attribute selections */
+  drawerPriceAndSeller: boolean
+  /** loaded on activation, besides the tree */
+  onActivate?: () => void
+  /** after the drawer's result was applied */
+  onDrawerApplied?: (payload: FilterRefreshPayload) => void
+}
+
+/**
+ * The account, props and boosting lists: banner, tree and presets to the store, search, filter bar,
+ * drawer result, paging. Each list adds its own cards.
+ */
+export function useCatalogueList<T>(props: CatalogueListProps, kind: CatalogueListKind<T>) {
+  const store = useStore()
+  const filters = reactive(initialFilterState())
+  const banner = ref('')
+  const keywords = ref('')
+  const scroller = ref<HTMLElement | null>(null)
+  /** this list's own tree; the filter bar is rebuilt only when it changes */
+  const tree = computed<AttributeField[] | undefined>(() => store.treeOf(props.productTypeId))
+
+  attachApi
+    .postAdverGetAll({
+      name: '',
+      pageIndex: '1',
+      pageSize: '1',
+      clientType: '1',
+      position: kind.bannerPosition,
+    })
+    .then((res) => {
+      const first = Array.isArray(res.data) ? res.data[0] : undefined
+      if (first?.atavar) banner.value = first.atavar
+    })
+    .catch(() => undefined)
+
+  function loadTree(): void {
+    const type = props.productTypeId
+    productApi
+      .getProductAttrGetAll(props.gameId, type)
+      .then((res) => {
+        store.setTreeData(Array.isArray(res.data) ? res.data : [], type)
+        if (kind.presets) store.setPriceRangeData(defaultPriceRanges(), type)
+      })
+      .catch(() => undefined)
+  }
+
+  const list = usePagedList<T>({
+    visible: () => props.currentIndex === props.tabIndex,
+    onActivate: () => {
+      loadTree()
+      kind.onActivate?.()
+    },
+    fetchPage: async (pageIndex, pageSize) => {
+      const body = pageBody(filters, props.gameId, pageIndex, pageSize, { seller: kind.drawerPriceAndSeller })
+      const res = await kind.fetch(body)
+      return { rows: Array.isArray(res.data) ? res.data : [], totalCount: res.totalCount }
+    },
+  })
+
+  function reloadFromTop(): void {
+    if (scroller.value) scroller.value.scrollTop = 0
+    void list.reload()
+  }
+
+  function onChoice(choice: PopupChoice): void {
+    applyPopupChoice(filters, choice)
+    reloadFromTop()
+  }
+
+  function onSort(choice: SortChoice): void {
+    applySortChoice(filters, choice.index)
+    reloadFromTop()
+  }
+
+  function search(): void {
+    filters.query.keywords = keywords.value
+    reloadFromTop()
+  }
+
+  function searchEdited(): void {
+    if (keywords.value === '') search()
+  }
+
+  function openDrawer(): void {
+    bus.emit(CatalogueEvent.screenBtnUinDrowShow, { type: 1 })
+  }
+
+  function onFilterRefresh(payload: FilterRefreshPayload): void {
+    if (!isForType(payload, props.productTypeId)) return
+    applyDrawerChoice(filters, payload, { priceAndSeller: kind.drawerPriceAndSeller })
+    kind.onDrawerApplied?.(payload)
+    reloadFromTop()
+  }
+  bus.on(CatalogueEvent.filterRefresh, onFilterRefresh)
+  onBeforeUnmount(() => bus.off(CatalogueEvent.filterRefresh, onFilterRefresh))
+
+  return {
+    ...list,
+    filters,
+    banner,
+    keywords,
+    scroller,
+    tree,
+    onChoice,
+    onSort,
+    search,
+    searchEdited,
+    openDrawer,
+  }
+}
+
+/** Chips of one `ProtocolTagPosition`, empty when the call fails. */
+export function useProtocolChips(position: number) {
+  const chips = shallowRef<{ id: Id; name: string }[]>([])
+  function load(): void {
+    attachApi
+      .postProtocolTypeGetAll({ position })
+      .then((res) => {
+        if (Array.isArray(res.data)) chips.value = [...chips.value, ...res.data]
+      })
+      .catch(() => undefined)
+  }
+  return { chips, load }
+}

@@ -1,0 +1,50 @@
+import { ref } from 'vue'
+import { productApi } from '@/api'
+import type { ListingRef } from '@/api/models'
+import { useInFlight } from '@/composables/useInFlight'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { Global } from '@/tooljs/global'
+
+const errorMessage = (e: unknown) => (e as { message?: string })?.message ?? ''
+
+/**
+ * The favourite state of one listing: read once when the listing has arrived, then changed only by
+ * the page's own toggles.
+ */
+export function useFavourite(ref_: () => ListingRef) {
+  const isCollect = ref(false)
+  const flight = useInFlight()
+
+  async function readStatus(): Promise<void> {
+    if (!Global.isLogin()) return
+    try {
+      const res = await productApi.postProCollectionGetCollectionStatus(ref_())
+      isCollect.value = res.data?.status === 1
+    } catch {
+      isCollect.value = false
+    }
+  }
+
+  /** Adds or removes the favourite; a failure keeps the state and says why. */
+  function toggle(): Promise<void | undefined> {
+    return flight.run(async () => {
+      const target = ref_()
+      showLoading({ mask: true })
+      try {
+        if (isCollect.value) {
+          await productApi.postProCollectionCancelByPro([target])
+          isCollect.value = false
+        } else {
+          await productApi.putProCollectionCollection(target)
+          isCollect.value = true
+        }
+        hideLoading()
+      } catch (e) {
+        hideLoading()
+        toast(errorMessage(e))
+      }
+    })
+  }
+
+  return { isCollect, readStatus, toggle }
+}

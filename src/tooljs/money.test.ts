@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest'
+import {
+  amountTotal,
+  formatCents,
+  formatPlain,
+  minimumOffer,
+  multiplyCents,
+  parseDecimal,
+  rateByMode,
+  serviceQuote,
+  toCents,
+  unitTotal,
+} from './money'
+
+describe('money sums', () => {
+  // Each row: what is computed, the computation, the expected text on screen.
+  it.each([
+    ['fee 23 × 4.5 %', () => formatCents(multiplyCents(toCents(23), 0.045)), '1.04'],
+    ['fee 237 × 3.5 %', () => formatCents(multiplyCents(toCents(237), 0.035)), '8.30'],
+    ['fee 100 × 0.1', () => formatCents(serviceQuote(100, svc(0.1, 0.1, 2.5), 1).fee), '10.00'],
+    ['total 100 + 10 %', () => formatCents(serviceQuote(100, svc(0.1, 0.1, 2.5), 1).total), '110.00'],
+    ['max compensation 100 × 2.5', () => formatCents(serviceQuote(100, svc(0.1, 0.1, 2.5), 0).maxCompensation), '250.00'],
+    ['fee of a bargained 80 at 5 %', () => formatCents(serviceQuote(80, svc(0.05, 0.03, 1), 1).fee), '4.00'],
+    ['minimum 13.70 × 65 %', () => formatPlain(minimumOffer(13.7, 65)), '8.91'],
+    ['minimum 99.99 × 65 %', () => formatPlain(minimumOffer(99.99, 65)), '64.99'],
+    ['minimum 100 × 70 % (no trailing zeros)', () => formatPlain(minimumOffer(100, 70)), '70'],
+    ['minimum from text', () => formatPlain(minimumOffer('13.70', '65')), '8.91'],
+    ['batch 19.9 × 3', () => formatPlain(unitTotal(19.9, 3)), '59.7'],
+    ['batch 50 × 3', () => formatPlain(unitTotal(50, 3)), '150'],
+    ['pieces 12.5 × 2', () => formatPlain(unitTotal(12.5, 2)), '25'],
+    ['amount 500 ÷ 300', () => formatPlain(amountTotal('500', 300)), '1.67'],
+    ['amount 0 ÷ 300', () => formatPlain(amountTotal(0, 300)), '0'],
+    ['half a cent rounds up', () => formatCents(toCents('0.005')), '0.01'],
+    ['just under half a cent rounds down', () => formatCents(toCents('0.00499')), '0.00'],
+    ['negative half cent rounds away from zero', () => formatCents(toCents(-0.005)), '-0.01'],
+  ])('%s', (_label, compute, shown) => {
+    expect(compute()).toBe(shown)
+  })
+})
+
+describe('strict parsing', () => {
+  it.each([
+    ['', undefined],
+    ['   ', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [true, undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    ['12元', undefined],
+    ['1,000', undefined],
+    ['0x10', undefined],
+    ['1.2.3', undefined],
+    [{}, undefined],
+    ['0', 0],
+    [0, 0],
+    [' 8.5 ', 850],
+    ['.5', 50],
+    ['7.', 700],
+    [1e-7, 0],
+    [1.5e3, 150000],
+  ])('%j reads as %j cents', (value, cents) => {
+    expect(toCents(value)).toBe(cents)
+  })
+
+  it('reads binary-unfriendly decimals exactly', () => {
+    expect(parseDecimal(0.045)).toEqual({ units: BigInt(45), scale: 3 })
+    expect(parseDecimal('0.1')).toEqual({ units: BigInt(1), scale: 1 })
+  })
+
+  it('a missing price or rate gives no amount rather than 0', () => {
+    expect(serviceQuote('', svc(0.1, 0.1, 1), 1)).toEqual({
+      fee: undefined,
+      total: undefined,
+      maxCompensation: undefined,
+    })
+    expect(serviceQuote(100, svc(undefined, '', 1), 1).total).toBeUndefined()
+    expect(formatCents(undefined)).toBe('--')
+    expect(amountTotal(500, 0)).toBeUndefined()
+    expect(unitTotal(10, 1.5)).toBeUndefined()
+    expect(minimumOffer(100, undefined)).toBeUndefined()
+  })
+})
+
+describe('rate by mode', () => {
+  const s = svc('0.08', 0.03, 1)
+  it.each([
+    [0, 0.03],
+    [1, '0.08'],
+    [2, '0.08'],
+    ['1', '0.08'],
+    [3, 0.03],
+    [undefined, 0.03],
+    [null, 0.03],
+  ])('mode %j pays %j', (mode, rate) => {
+    expect(rateByMode(s, mode)).toBe(rate)
+  })
+})
+
+function svc(ordinaryProportion: unknown, merchantRatio: unknown, indemnityRatio: unknown) {
+  return { ordinaryProportion, merchantRatio, indemnityRatio }
+}

@@ -1,0 +1,41 @@
+import { productApi } from '@/api'
+import type { Id } from '@/api/models'
+import { getSystemInfo } from '@/platform/device'
+import { buildUrl, navigateTo } from '@/platform/shell'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { Global } from './global'
+
+export const PAY_PAGE = 'pages/shopDetailPage/confirmOrderPayPage/confirmOrderPayPage'
+export const CHAT_PAGE = 'pages/zChat/ZChatPage'
+export const BUYER_ORDERS_PAGE = 'pages/my/MyOrderPage/MyOrderPage'
+
+/** The text of the dialog that hands a purchase over to customer service. */
+export const OVER_LIMIT_TEXT = '已超今日收款数量限制，将为您接入人工客服进行购买，点击确定立即跳转'
+
+/** The pay page for a new order; `withdrawBody` only when the backend named a channel. */
+export function payPageUrl(orderId: Id, withdrawBody?: unknown): string {
+  const query: Record<string, string> = { id: String(orderId) }
+  if (withdrawBody !== undefined && withdrawBody !== null) query.withdrawBody = String(withdrawBody)
+  return buildUrl(PAY_PAGE, query)
+}
+
+/** Who placed the order, sent with every order creation. */
+export function orderClientFields(): { orderSource: string; clientSystem: string; platformName: string } {
+  return { orderSource: Global.appName, clientSystem: getSystemInfo().osName, platformName: 'APP' }
+}
+
+/**
+ * The customer-service path of a purchase: ties the listing to a service agent
+ * (`ActionType` 1, purchase handed over) and opens the chat with that agent. A failure only hides
+ * the indicator; the buyer stays where they are.
+ */
+export async function handOverToService(gameId: Id, productId: Id): Promise<void> {
+  showLoading({ mask: true })
+  try {
+    const res = await productApi.postSetProductChatRelation({ gameId, productId, ActionType: 1 })
+    hideLoading()
+    void navigateTo(buildUrl(CHAT_PAGE, { severId: String(res.data), pushType: 1, gameId, productId }))
+  } catch {
+    hideLoading()
+  }
+}
