@@ -11,7 +11,7 @@ async function signInByPassword(page: Page, phone: string, password: string) {
   const login = page.locator(LOGIN)
   await login.getByPlaceholder('请输入手机号').fill(phone)
   await login.getByPlaceholder('请输入密码').fill(password)
-  await login.locator('.login-agree').click()
+  await login.locator('.login-agree__box').click()
   await login.getByRole('button', { name: '登录', exact: true }).click()
 }
 
@@ -88,7 +88,7 @@ test.describe('login page', () => {
     const login = page.locator(LOGIN)
     await login.getByRole('tab', { name: '验证码登录' }).click()
     await login.getByPlaceholder('请输入手机号').fill('13800000002')
-    await login.locator('.login-agree').click()
+    await login.locator('.login-agree__box').click()
     await login.getByRole('button', { name: '获取验证码' }).click()
     await expect(toast(page)).toHaveText('验证码已发送')
     await expect(login.locator('.login-code-btn')).toHaveText(/^(60|59|58)秒后重新获取$/)
@@ -112,7 +112,7 @@ test.describe('login page', () => {
     await reg.getByPlaceholder('请输入手机号').fill('13900000009')
     await reg.getByRole('button', { name: '获取验证码' }).click()
     await expect(toast(page)).toHaveText('请同意协议')
-    await reg.locator('.login-agree').click()
+    await reg.locator('.login-agree__box').click()
     await reg.getByRole('button', { name: '获取验证码' }).click()
     await expect(toast(page)).toHaveText('验证码已发送')
 

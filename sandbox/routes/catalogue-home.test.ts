@@ -42,7 +42,7 @@ describe('the seed games', () => {
 })
 
 describe('postGameGetAll', () => {
-  const all = () => sb.state.db.games
+  const all = () => [...sb.state.db.games].sort((a, b) => a.sort - b.sort)
   it.each([
     ['one page of all', { pageSize: '100', pageIndex: '1' }, () => all().map((g) => g.name)],
     [

@@ -374,8 +374,6 @@ HUES.forEach(([a, b], i) => {
   <rect width="640" height="360" fill="url(#g)"/>
   <circle cx="${480 - i * 30}" cy="${120 + i * 12}" r="${90 + i * 6}" fill="#fff" fill-opacity="0.12"/>
   <path d="M0 300 L${120 + i * 20} ${200 - i * 8} L${260 + i * 10} 270 L${400 - i * 6} ${180 + i * 4} L640 290 L640 360 L0 360 Z" fill="#000" fill-opacity="0.18"/>
-  <rect x="36" y="36" width="132" height="34" rx="17" fill="#fff" fill-opacity="0.85"/>
-  <text x="102" y="59" font-family="sans-serif" font-size="17" text-anchor="middle" fill="hsl(${a},60%,35%)">ACCOUNT</text>
 </svg>
 `
   writeFileSync(join(dir, 'files', `listing-cover-${i + 1}.svg`), svg)

@@ -54,18 +54,46 @@ describe('directory routing', () => {
     [
       q(1, 0),
       recycle,
-      { kind: 'open', route: 'pages/accountRetrieval/accountRetrieval', query: { id: '9', navTitle: '原神#国服' } },
+      {
+        kind: 'open',
+        route: 'pages/accountRetrieval/accountRetrieval',
+        query: { id: '9', navTitle: '原神#国服' },
+      },
     ],
     [q(1, 3), all, { kind: 'none' }],
     [
       q(2, 1, '1'),
       all,
-      { kind: 'open', route: 'pages/findNumberPage/findNumberPage', query: { gameId: '7', navTitle: '王者荣耀 & 朋友' } },
+      {
+        kind: 'open',
+        route: 'pages/findNumberPage/findNumberPage',
+        query: { gameId: '7', navTitle: '王者荣耀 & 朋友' },
+      },
     ],
-    [q(2, 0), all, { kind: 'open', route: 'pages/findNumberPage/findNumberPage', query: { gameId: '7', navTitle: '王者荣耀 & 朋友' } }],
-    [q(0, 1, '0'), all, { kind: 'open', route: listing, query: { id: '7', modelType: '0', navTitle: '王者荣耀 & 朋友' } }],
-    [q(5, 1, '3'), all, { kind: 'open', route: listing, query: { id: '7', modelType: '3', navTitle: '王者荣耀 & 朋友' } }],
-    [q(0, 0), recycle, { kind: 'open', route: listing, query: { id: '9', modelType: '0', navTitle: '原神#国服' } }],
+    [
+      q(2, 0),
+      all,
+      {
+        kind: 'open',
+        route: 'pages/findNumberPage/findNumberPage',
+        query: { gameId: '7', navTitle: '王者荣耀 & 朋友' },
+      },
+    ],
+    [
+      q(0, 1, '0'),
+      all,
+      { kind: 'open', route: listing, query: { id: '7', modelType: '0', navTitle: '王者荣耀 & 朋友' } },
+    ],
+    [
+      q(5, 1, '3'),
+      all,
+      { kind: 'open', route: listing, query: { id: '7', modelType: '3', navTitle: '王者荣耀 & 朋友' } },
+    ],
+    [
+      q(0, 0),
+      recycle,
+      { kind: 'open', route: listing, query: { id: '9', modelType: '0', navTitle: '原神#国服' } },
+    ],
   ])('%j with %j', (query, row, expected) => {
     expect(opened(directoryAction(query, row))).toEqual(expected)
   })
@@ -86,18 +114,34 @@ describe('search routing', () => {
     [
       q(1, 0),
       recycle,
-      { kind: 'open', route: 'pages/accountRetrieval/accountRetrieval', query: { id: '9', navTitle: '原神#国服' } },
+      {
+        kind: 'open',
+        route: 'pages/accountRetrieval/accountRetrieval',
+        query: { id: '9', navTitle: '原神#国服' },
+      },
     ],
     [
       q(1, 0),
       all,
-      { kind: 'open', route: 'pages/accountRetrieval/accountRetrieval', query: { id: '7', navTitle: '王者荣耀 & 朋友' } },
+      {
+        kind: 'open',
+        route: 'pages/accountRetrieval/accountRetrieval',
+        query: { id: '7', navTitle: '王者荣耀 & 朋友' },
+      },
     ],
     [q(1, 2), all, { kind: 'none' }],
     // Number finding browses the game's listing here, keeping the page's modelType.
-    [q(2, 1, '1'), all, { kind: 'open', route: listing, query: { id: '7', modelType: '1', navTitle: '王者荣耀 & 朋友' } }],
+    [
+      q(2, 1, '1'),
+      all,
+      { kind: 'open', route: listing, query: { id: '7', modelType: '1', navTitle: '王者荣耀 & 朋友' } },
+    ],
     // The home search box: no query, buy-back source, listing page with modelType 0.
-    [q(0, 0), recycle, { kind: 'open', route: listing, query: { id: '9', modelType: '0', navTitle: '原神#国服' } }],
+    [
+      q(0, 0),
+      recycle,
+      { kind: 'open', route: listing, query: { id: '9', modelType: '0', navTitle: '原神#国服' } },
+    ],
   ])('%j with %j', (query, row, expected) => {
     expect(opened(searchAction(query, row))).toEqual(expected)
   })
@@ -169,7 +213,10 @@ describe('search history', () => {
   it.each([
     [undefined, []],
     [{ a: 1 }, []],
-    [[1, '2', null, '', {}, 3], [1, '2', 3]],
+    [
+      [1, '2', null, '', {}, 3],
+      [1, '2', 3],
+    ],
   ])('reads %j as %j', (stored, expected) => {
     expect(readHistory(stored)).toEqual(expected)
   })

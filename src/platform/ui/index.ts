@@ -1,6 +1,11 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+type ToastModule = typeof import('./toast')
+
+// Toasts and the loading indicator run in call order once their module has loaded.
+let toastModule: Promise<ToastModule> | undefined
+function withToast(run: (m: ToastModule) => void): void {
+  toastModule ??= import('./toast')
+  toastModule.then(run, (e) => console.error('toast failed to load', e))
+}
 
 export interface ToastOptions {
   icon?: 'none' | 'success' | 'fail'
@@ -11,8 +16,10 @@ export interface ToastOptions {
 export function toast(message: string, opts: ToastOptions = {}): void {
   if (!message) return
   const duration = opts.duration ?? 1500
-  if (!opts.icon || opts.icon === 'none') vantToast({ message, duration, forbidClick: false })
-  else vantToast({ message, duration, type: opts.icon })
+  withToast((m) => {
+    if (!opts.icon || opts.icon === 'none') m.showToast({ message, duration, forbidClick: false })
+    else m.showToast({ message, duration, type: opts.icon })
+  })
 }
 
 export interface LoadingOptions {
@@ -22,11 +29,13 @@ export interface LoadingOptions {
 }
 
 export function showLoading(opts: LoadingOptions = {}): void {
-  showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0 })
+  withToast((m) =>
+    m.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0 }),
+  )
 }
 
 export function hideLoading(): void {
-  closeToast()
+  withToast((m) => m.closeToast())
 }
 
 export interface ModalOptions {
@@ -45,6 +54,7 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean 
     confirmButtonText: opts.confirmText ?? '确定',
     confirmButtonColor: '#24A1FE',
   }
+  const { showConfirmDialog, showDialog } = await import('./dialog')
   try {
     if (opts.showCancel === false) await showDialog(base)
     else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
