@@ -98,23 +98,27 @@ test.describe('game listing page', () => {
     for (const text of await cards(page).locator('.game-item__region').allInnerTexts())
       expect(text).toContain('上海一区')
 
-    // the drawer shows the popup's marks, and adds seller type and price
+    // the drawer shows the popup's marks; back to the whole region, plus seller type and price
     await list(page, 1).locator('[data-test="screen-btn"]').tap()
     const drawer = page.locator('[data-test="screen-drawer"]')
     await expect(drawer.locator('.playsuit__chip.is-on', { hasText: '上海一区' })).toBeVisible()
     await tapChip(drawer, '签约商家')
     await tapChip(drawer, '1000-1999元')
+    await tapChip(drawer, '上海一区')
     await drawer.locator('[data-test="drawer-ok"]').tap()
     await expect(drawer).toBeHidden()
     const byDrawer = await nextBody(request, 'postProductGetAll', 2)
     expect(byDrawer).toMatchObject({ productMode: 0, startPrice: '1000', endPrice: '1999', pageIndex: 1 })
-    expect(byDrawer.attributes.map((a) => a.attrText)).toEqual(['上海一区'])
+    expect(byDrawer.attributes.map((a) => a.attrText)).toEqual(['华东大区'])
     await expect
-      .poll(
-        async () =>
-          (await prices(page)).every((p) => p >= 1000 && p <= 1999) && (await prices(page)).length > 0,
-      )
+      .poll(async () => {
+        const p = await prices(page)
+        return p.length > 1 && p.every((v) => v >= 1000 && v <= 1999)
+      })
       .toBe(true)
+    await expect(cards(page).locator('.game-item__badge[src*="Contractedmerchant"]')).toHaveCount(
+      await cards(page).count(),
+    )
     expect(await page.evaluate(() => localStorage.getItem('shangjiaType'))).toBe('1')
 
     // a tab round trip keeps the bar's labels and the filters in force
@@ -127,7 +131,7 @@ test.describe('game listing page', () => {
     await page.locator('[data-test="sort-menu"]').getByText('价格从低到高').tap()
     const sorted = await nextBody(request, 'postProductGetAll', 3)
     expect(sorted).toMatchObject({ sortPrice: '1', sortDate: '0', productMode: 0, startPrice: '1000' })
-    expect(sorted.attributes.map((a) => a.attrText)).toEqual(['上海一区'])
+    expect(sorted.attributes.map((a) => a.attrText)).toEqual(['华东大区'])
     await expect(list(page, 1).locator('[data-code="MR"]')).toHaveText('价格从低到高')
     await expect
       .poll(async () => {
@@ -157,7 +161,9 @@ test.describe('game listing page', () => {
     }).toPass()
     await expect(cards(page)).toHaveCount(total)
     // the app's requests, not the count taken above
-    const pages = (await bodies(request, 'postProductGetAll')).filter((b) => b.pageSize === 10).map((b) => b.pageIndex)
+    const pages = (await bodies(request, 'postProductGetAll'))
+      .filter((b) => b.pageSize === 10)
+      .map((b) => b.pageIndex)
     expect(pages).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => i + 1))
   })
 
@@ -165,6 +171,10 @@ test.describe('game listing page', () => {
     const firstPage = await api('/productapi/Product/GetAll', { gameId: '1', pageIndex: 1, pageSize: 10 })
     const row = (firstPage.body as { data: { id: number }[] }).data[0]
     await open(page, 'id=1&navTitle=x')
+    await expect(cards(page).first()).toHaveClass(/is-big/)
+    await page.locator('[data-test="size-toggle"]').tap()
+    await expect(cards(page).first()).toHaveClass(/is-small/)
+    expect(await page.evaluate(() => localStorage.getItem('cheakSmall'))).toBe('true')
     await cards(page).first().tap()
     await expect(page).toHaveURL(
       new RegExp(`/pages/shopDetailPage/shopDetailPage\\?gameId=1&proId=${row.id}$`),
@@ -215,6 +225,48 @@ test.describe('game listing page', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('velmora_dl01')
     // the card itself opens nothing
     await expect(page).toHaveURL(/dxcGameListPage/)
+  })
+
+  test('leaving the page resets the seller type and the filter state', async ({ page }) => {
+    await page.goto('/')
+    await page
+      .locator('[data-route="pages/home/home"]')
+      .getByRole('button', { name: '地下城与勇士', exact: true })
+      .tap()
+    await expect(list(page, 1).locator('[data-test="game-item"]').first()).toBeVisible()
+    await list(page, 1).locator('[data-test="screen-btn"]').tap()
+    const drawer = page.locator('[data-test="screen-drawer"]')
+    await tapChip(drawer, '签约商家')
+    await drawer.locator('[data-test="drawer-ok"]').tap()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('shangjiaType'))).toBe('1')
+    await list(page, 1).locator('[data-code="QF"]').tap()
+    await tapChip(page.locator('[data-test="filter-popup"]'), '华东大区')
+    await page.locator('[data-test="popup-ok"]').tap()
+
+    await page.locator('[data-route="pages/dxcGameListPage/dxcGameListPage"] .base-navbar__back').tap()
+    await expect(page).toHaveURL(/\/pages\/home\/home$/)
+    expect(await page.evaluate(() => localStorage.getItem('shangjiaType'))).toBe('0')
+
+    await page
+      .locator('[data-route="pages/home/home"]')
+      .getByRole('button', { name: '地下城与勇士', exact: true })
+      .tap()
+    await expect(list(page, 1).locator('[data-code="QF"]')).toHaveText('区服')
+    await list(page, 1).locator('[data-test="screen-btn"]').tap()
+    await expect(drawer.locator('.screen-drawer__chip.is-on')).toHaveText('全部')
+    await expect(drawer.locator('.playsuit__chip.is-on')).toHaveCount(0)
+  })
+
+  test('search sends the keywords; emptying the box shows everything again', async ({ page, request }) => {
+    await open(page, 'id=1&navTitle=x')
+    await nextBody(request, 'postProductGetAll', 0)
+    const box = list(page, 1).locator('[data-test="search-input"]')
+    await box.fill('刺客')
+    await list(page, 1).locator('[data-test="search-btn"]').tap()
+    expect(await nextBody(request, 'postProductGetAll', 1)).toMatchObject({ keywords: '刺客', pageIndex: 1 })
+    await expect.poll(async () => (await cardTexts(page)).every((t) => t.includes('刺客'))).toBe(true)
+    await box.fill('')
+    expect(await nextBody(request, 'postProductGetAll', 2)).toMatchObject({ keywords: '' })
   })
 
   test('a link without a game id says so and leaves the app usable', async ({ page }) => {

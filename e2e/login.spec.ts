@@ -79,10 +79,7 @@ test.describe('login page', () => {
     await expect(page).toHaveURL(/\/pages\/home\/home$/)
   })
 
-  test('SMS sign-in with the code the sandbox sent', async ({ page, api }) => {
-    const probe = await api('/userapi/User/Login', { userName: '13800000001', userLoginType: 1, code: '0' })
-    test.skip((probe.body as { code: number }).code === 501, 'the sandbox does not take SMS sign-ins yet')
-
+  test('SMS sign-in with the code the sandbox sent', async ({ page }) => {
     await page.goto('/')
     await page.goto('/pages/loginPage/loginPage')
     const login = page.locator(LOGIN)

@@ -74,3 +74,23 @@ test.describe('signed requests from the app', () => {
     )
   })
 })
+
+test.describe('lower pages keep their state', () => {
+  test('navigateTo then back restores the directory with its scroll position', async ({ page }) => {
+    await page.goto('/pages/moreGames/moreGames?type=0&goReleaseType=1&modelType=0')
+    const dir = page.locator('[data-route="pages/moreGames/moreGames"]')
+    await dir.locator('.dir-index__item', { hasText: 'W' }).click()
+    await expect.poll(() => dir.evaluate((el) => el.scrollTop)).toBeGreaterThan(100)
+    const scrolled = await dir.evaluate((el) => el.scrollTop)
+
+    await dir.locator('[data-letter="W"]').getByText('王者荣耀').click()
+    await expect(page).toHaveURL(/\/pages\/dxcGameListPage\/dxcGameListPage\?/)
+    await expect(dir).toBeHidden()
+
+    await page.goBack()
+    await expect(page).toHaveURL(/\/pages\/moreGames\/moreGames\?/)
+    await expect(dir).toBeVisible()
+    expect(await dir.evaluate((el) => el.scrollTop)).toBe(scrolled)
+    await expect(dir.locator('.dir-index__item', { hasText: 'W' })).toHaveClass(/is-on/)
+  })
+})

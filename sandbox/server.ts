@@ -8,6 +8,7 @@ import { registerControl } from './control'
 import { registerIm } from './im'
 import './routes'
 import { registerAccountControl } from './routes/account'
+import { registerCashier } from './routes/cashier'
 import { registerServices } from './services'
 import type { SigningSettings } from './signature'
 import { loadSeed, SandboxState } from './state'
@@ -69,6 +70,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   await app.register(registerServices, { state, files, settings: opts.signing ?? signingFromSettings(), log })
   await registerControl(app, { state, files, seedDir })
   await registerAccountControl(app, { state })
+  await registerCashier(app, { state })
   await registerIm(app, { state })
 
   const distDir =

@@ -131,7 +131,13 @@ export interface ListingSeed {
   isBargain: number
   creater: number
   customerId: number
-  attributes: { attrId: number; attributeCode: string; attrName: string; attrValue: number | string; attrText: string }[]
+  attributes: {
+    attrId: number
+    attributeCode: string
+    attrName: string
+    attrValue: number | string
+    attrText: string
+  }[]
   /** currency and props */
   unit?: string
   exchangeRate?: number

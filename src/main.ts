@@ -8,9 +8,9 @@ import { Global } from './tooljs/global'
 import { installTabLoginGuard } from './pages/home/tabLoginGuard'
 import { nimTool, thirdAppkey } from './tooljs/nimTool'
 
-startShell()
 // Also installed by the home page; here too so that a start on a shared link is guarded as well.
 installTabLoginGuard()
+startShell()
 
 const app = createApp(App)
 app.use(createPinia())

@@ -87,12 +87,12 @@ describe('sign-in and the own user record', () => {
     expect(sb.state.tokens.size).toBe(0)
   })
 
-  it('says plainly that the SMS sign-in is not available yet', async () => {
+  it('refuses an SMS sign-in with a code that was never sent', async () => {
     const body = (
       await post('/User/Login', { userName: '13800000001', userLoginType: 1, password: null, code: '123456' })
     ).json()
-    expect(body.code).toBe(501)
-    expect(body.message).toContain('验证码登录')
+    expect(body).toMatchObject({ code: 400, message: '验证码错误或已过期', data: null })
+    expect(sb.state.tokens.size).toBe(0)
   })
 
   it.each([

@@ -1,6 +1,7 @@
 import { verifyPassword } from '../passwords'
 import { bail, bodyObject, Codes, fail, handle, httpStatus, intOf, ok, textOf } from '../registry'
 import type { SeedUser } from '../state'
+import { smsLogin } from './account'
 
 /** The user record a user sees of themselves: everything but the password hashes; the id number masked. */
 export function ownRecord(u: SeedUser) {
@@ -23,7 +24,7 @@ handle('postUserLogin', (ctx) => {
   const userName = textOf(body.userName)?.trim()
   if (!userName) bail(Codes.badRequest, '请输入手机号')
   const type = intOf(body.userLoginType)
-  if (type === 1) return fail(Codes.notEmulated, '验证码登录暂未开放，请使用账号密码登录')
+  if (type === 1) return smsLogin(ctx, userName, body.code)
   if (type !== 0) bail(Codes.badRequest, 'userLoginType 必须是 0（密码）或 1（验证码）')
   const password = typeof body.password === 'string' ? body.password : ''
   if (!password) bail(Codes.badRequest, '请输入密码')

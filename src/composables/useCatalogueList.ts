@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, reactive, ref, shallowRef } from 'vue'
+import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
 import { attachApi, productApi } from '@/api'
 import type { ApiResponse } from '@/api/types'
 import type { AttributeField, Id, ListingQuery } from '@/api/models'
@@ -109,9 +109,10 @@ export function useCatalogueList<T>(props: CatalogueListProps, kind: CatalogueLi
     reloadFromTop()
   }
 
-  function searchEdited(): void {
-    if (keywords.value === '') search()
-  }
+  // Emptying the box shows everything again at once, without a tap on "搜索".
+  watch(keywords, (text) => {
+    if (text === '') search()
+  })
 
   function openDrawer(): void {
     bus.emit(CatalogueEvent.screenBtnUinDrowShow, { type: 1 })
@@ -136,7 +137,6 @@ export function useCatalogueList<T>(props: CatalogueListProps, kind: CatalogueLi
     onChoice,
     onSort,
     search,
-    searchEdited,
     openDrawer,
   }
 }

@@ -13,7 +13,11 @@ async function flush(ms = 100): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
 }
 
-function make(fetchPage: Fetch, shown = true, extra: Partial<Parameters<typeof usePagedList<number>>[0]> = {}) {
+function make(
+  fetchPage: Fetch,
+  shown = true,
+  extra: Partial<Parameters<typeof usePagedList<number>>[0]> = {},
+) {
   const visible = ref(shown)
   const scope = effectScope()
   const list = scope.run(() => usePagedList<number>({ fetchPage, visible: () => visible.value, ...extra }))!

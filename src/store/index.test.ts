@@ -23,7 +23,10 @@ describe('filter store', () => {
     s.setTypeId(5)
     s.setTreeData([node('QF')])
     s.setPriceRangeData(defaultPriceRanges())
-    s.chooseChildListSet({ data: [{ id: 1, parentId: 0, attributeName: '华东', isSelected: true, items: [] }], attributeCode: 'QF' })
+    s.chooseChildListSet({
+      data: [{ id: 1, parentId: 0, attributeName: '华东', isSelected: true, items: [] }],
+      attributeCode: 'QF',
+    })
     expect(Object.keys(s.ChooseChildObj)).toEqual(['5QF'])
     expect(s.storeGetchooseChildList('QF')).toHaveLength(1)
 
@@ -56,7 +59,11 @@ describe('filter store', () => {
     s.chooseChildListSet({ data: [], attributeCode: 'QF' })
     s.resetState()
     expect(s.typeId).toBe(0)
-    expect([s.storeGetGameScreenData, s.storeGetPriceRangeData, s.storeGetchooseChildList('QF')]).toEqual([[], [], []])
+    expect([s.storeGetGameScreenData, s.storeGetPriceRangeData, s.storeGetchooseChildList('QF')]).toEqual([
+      [],
+      [],
+      [],
+    ])
     expect([s.gameScreenData, s.ChooseChildObj, s.priceRangeData]).toEqual([{}, {}, {}])
   })
 
@@ -77,7 +84,11 @@ describe('filter store', () => {
 
   it.each([
     ['no tree for the type', () => {}, '无效的 typeId: 9'],
-    ['no node of that code', (s: ReturnType<typeof useStore>) => s.setTreeData([node('QF')]), '未找到要更新的项'],
+    [
+      'no node of that code',
+      (s: ReturnType<typeof useStore>) => s.setTreeData([node('QF')]),
+      '未找到要更新的项',
+    ],
   ])('a node update with %s changes nothing and logs', (_name, prepare, message) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     const s = useStore()

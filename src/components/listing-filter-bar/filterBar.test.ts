@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest'
 import type { AttributeField, AttributeSelection } from '@/api/models'
 import { defaultPriceRanges, PRICE_RESET } from '@/tooljs/priceRange'
 import { buildFilterBar, buttonLabel, replaceSelections, toggleButton } from './filterBar'
-import { applyDrawerChoice, applyPopupChoice, applySortChoice, initialFilterState, pageBody } from './listingQuery'
+import {
+  applyDrawerChoice,
+  applyPopupChoice,
+  applySortChoice,
+  initialFilterState,
+  pageBody,
+} from './listingQuery'
 
 const f = (code: string, filter: number, mobile: number): AttributeField => ({
   id: `id-${code}`,
@@ -26,7 +32,12 @@ const sel = (code: string, value: number): AttributeSelection => ({
 
 describe('filter bar composition', () => {
   it.each([
-    ['bar filters, then price and sort', [f('QF', 1, 1), f('SMQK', 1, 0), f('ZY', 1, 1)], true, ['QF', 'ZY', 'JG', 'MR']],
+    [
+      'bar filters, then price and sort',
+      [f('QF', 1, 1), f('SMQK', 1, 0), f('ZY', 1, 1)],
+      true,
+      ['QF', 'ZY', 'JG', 'MR'],
+    ],
     ['a drawer-only filter gets no button', [f('QF', 1, 1), f('SMQK', 1, 0)], true, ['QF', 'JG', 'MR']],
     ['isShowMobileList alone is not enough', [f('BZ', 0, 1)], true, ['JG', 'MR']],
     ['boosting: no price button', [f('LX', 1, 1)], false, ['LX', 'MR']],
@@ -71,7 +82,11 @@ describe('list query state', () => {
     [2, 1],
   ] as const)('drawer seller type %s sends productMode %s on the account list', (seller, mode) => {
     const s = initialFilterState()
-    applyDrawerChoice(s, { data: [], priceDic: { ...PRICE_RESET }, shangjia: seller, typeId: 1 }, { priceAndSeller: true })
+    applyDrawerChoice(
+      s,
+      { data: [], priceDic: { ...PRICE_RESET }, shangjia: seller, typeId: 1 },
+      { priceAndSeller: true },
+    )
     expect(pageBody(s, '3', 1, 10, { seller: true }).productMode).toBe(mode)
     expect(pageBody(s, '3', 1, 10, { seller: false }).productMode).toBe(-1)
   })
@@ -80,11 +95,19 @@ describe('list query state', () => {
     const priceDic = defaultPriceRanges()[2]
     const account = initialFilterState()
     account.inForce = [sel('ZY', 1)]
-    applyDrawerChoice(account, { data: [sel('QF', 5)], priceDic, shangjia: 2, typeId: 1 }, { priceAndSeller: true })
+    applyDrawerChoice(
+      account,
+      { data: [sel('QF', 5)], priceDic, shangjia: 2, typeId: 1 },
+      { priceAndSeller: true },
+    )
     expect(account.query).toMatchObject({ attributes: [sel('QF', 5)], startPrice: '1000', endPrice: '1999' })
 
     const props = initialFilterState()
-    applyDrawerChoice(props, { data: [sel('QF', 5)], priceDic, shangjia: 2, typeId: 1 }, { priceAndSeller: false })
+    applyDrawerChoice(
+      props,
+      { data: [sel('QF', 5)], priceDic, shangjia: 2, typeId: 1 },
+      { priceAndSeller: false },
+    )
     expect(props.query).toMatchObject({ attributes: [sel('QF', 5)], startPrice: '-1', endPrice: '-1' })
     expect(props.seller).toBe(0)
   })

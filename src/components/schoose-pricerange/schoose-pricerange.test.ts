@@ -98,12 +98,41 @@ describe('price chooser', () => {
 
   it.each<[string, Step[], Partial<PriceRangePreset>]>([
     ['a chip', [['chip', '1000-1999元']], { id: '2', start: '1000', end: '1999' }],
-    ['the last chip tapped wins', [['chip', '0-999元'], ['chip', '6000元以上']], { id: '7' }],
-    ['typing after a chip unmarks it', [['chip', '1000-1999元'], ['low', '300']], { id: '-1', start: '300', end: '' }],
-    ['a chip after typing empties the inputs', [['low', '300'], ['chip', '全部']], { id: '0', isAll: true }],
+    [
+      'the last chip tapped wins',
+      [
+        ['chip', '0-999元'],
+        ['chip', '6000元以上'],
+      ],
+      { id: '7' },
+    ],
+    [
+      'typing after a chip unmarks it',
+      [
+        ['chip', '1000-1999元'],
+        ['low', '300'],
+      ],
+      { id: '-1', start: '300', end: '' },
+    ],
+    [
+      'a chip after typing empties the inputs',
+      [
+        ['low', '300'],
+        ['chip', '全部'],
+      ],
+      { id: '0', isAll: true },
+    ],
     ['nothing touched: an empty custom range', [], { id: '-1', start: '', end: '' }],
-    ['after a reset nothing is chosen', [['chip', '2000-2999元'], ['reset']], { id: '-1', start: '', end: '' }],
-    ['after a reset and a new chooser too', [['chip', '2000-2999元'], ['reset'], ['remount']], { id: '-1', start: '' }],
+    [
+      'after a reset nothing is chosen',
+      [['chip', '2000-2999元'], ['reset']],
+      { id: '-1', start: '', end: '' },
+    ],
+    [
+      'after a reset and a new chooser too',
+      [['chip', '2000-2999元'], ['reset'], ['remount']],
+      { id: '-1', start: '' },
+    ],
     ['a chip mark stays without confirm', [['chip', '3000-3999元'], ['remount']], { id: '4' }],
   ])('%s', async (_name, steps, expected) => {
     const w = await run(steps)
@@ -120,7 +149,10 @@ describe('price chooser', () => {
     const again = make()
     expect((again.find('[data-test="price-low"]').element as HTMLInputElement).value).toBe('200')
     expect((again.find('[data-test="price-high"]').element as HTMLInputElement).value).toBe('500')
-    expect(useStore().storeGetPriceRangeData.find((p) => p.id === '-1')).toMatchObject({ start: '200', end: '500' })
+    expect(useStore().storeGetPriceRangeData.find((p) => p.id === '-1')).toMatchObject({
+      start: '200',
+      end: '500',
+    })
   })
 
   it('reset answers the end marker and restores the defaults', async () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { firstTabIndex, listKindFor, readListingQuery } from './listingPage'
 
-const types = (...modelTypes: number[]) => modelTypes.map((modelType, i) => ({ id: i + 1, name: `t${i}`, modelType }))
+const types = (...modelTypes: number[]) =>
+  modelTypes.map((modelType, i) => ({ id: i + 1, name: `t${i}`, modelType }))
 
 describe('listing page', () => {
   it.each([
@@ -17,7 +18,11 @@ describe('listing page', () => {
   })
 
   it('reads id and title from the query, empty when absent', () => {
-    expect(readListingQuery({ id: '12', navTitle: '王者&荣耀' })).toEqual({ gameId: '12', navTitle: '王者&荣耀', modelType: 0 })
+    expect(readListingQuery({ id: '12', navTitle: '王者&荣耀' })).toEqual({
+      gameId: '12',
+      navTitle: '王者&荣耀',
+      modelType: 0,
+    })
     expect(readListingQuery({})).toEqual({ gameId: '', navTitle: '', modelType: 0 })
   })
 

@@ -24,6 +24,9 @@ export interface TransactionTickerRow {
   productType: string
 }
 
+/** What the home shows of a game. */
+export type HomeGame = Pick<GameRecord, 'id' | 'name' | 'atavar'>
+
 export type GameStripKey = 'hot' | 'pc' | 'shouyou'
 /** Segment index of the game strip → its list. */
 export const STRIP_KEYS: readonly GameStripKey[] = ['hot', 'pc', 'shouyou']
@@ -34,7 +37,7 @@ export interface HomeState {
   swiperCurrent: number
   noticeData: HomeNews
   bannerData: AdverRecord[]
-  swiperList: Record<GameStripKey, GameRecord[]>
+  swiperList: Record<GameStripKey, HomeGame[]>
   noticeList: TransactionTickerRow[]
   recoveryData: RecoveryCaseRecord
 }
@@ -74,17 +77,17 @@ export function useHomeData(initialTicker: readonly TransactionTickerRow[] = [])
   function geloadGameHotData(): Promise<void> {
     return productApi
       .postGameGetAll({ pageSize: '10', pageIndex: '1', hot: '1' })
-      .then((res) => void (state.swiperList.hot = rows<GameRecord>(res.data)), quiet)
+      .then((res) => void (state.swiperList.hot = rows<HomeGame>(res.data)), quiet)
   }
   function geloadGamePCData(): Promise<void> {
     return productApi
       .postGameGetAll({ pageSize: '10', pageIndex: '1', clientType: '0' })
-      .then((res) => void (state.swiperList.pc = rows<GameRecord>(res.data)), quiet)
+      .then((res) => void (state.swiperList.pc = rows<HomeGame>(res.data)), quiet)
   }
   function geloadGameshouyouData(): Promise<void> {
     return productApi
       .postGameGetAll({ pageSize: '10', pageIndex: '1', clientType: '1' })
-      .then((res) => void (state.swiperList.shouyou = rows<GameRecord>(res.data)), quiet)
+      .then((res) => void (state.swiperList.shouyou = rows<HomeGame>(res.data)), quiet)
   }
   function getNewsGetAllData(): Promise<void> {
     return attachApi.postNewsGetAll({ pageSize: '1', pageIndex: '1', newsType: '0' }).then((res) => {

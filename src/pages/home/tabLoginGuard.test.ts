@@ -24,7 +24,11 @@ const MSG = '/pages/message/message'
 const MY = '/pages/my/myTwoPage'
 
 describe('decideTabSwitch', () => {
-  const refused = (back?: string) => ({ pass: false, openLogin: true, ...(back ? { switchBackTo: back } : {}) })
+  const refused = (back?: string) => ({
+    pass: false,
+    openLogin: true,
+    ...(back ? { switchBackTo: back } : {}),
+  })
   const passed = { pass: true, openLogin: false }
   it.each([
     // target, signed in, selectTabbar, decision

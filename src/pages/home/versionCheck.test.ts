@@ -35,7 +35,10 @@ describe('checkAppVersion', () => {
   })
 
   it('opens the forced Android dialog when the server names another version', async () => {
-    getappVersion.mockResolvedValue({ code: 200, data: { versionNumber: '15', android: 'https://dl.example.com/a.apk' } })
+    getappVersion.mockResolvedValue({
+      code: 200,
+      data: { versionNumber: '15', android: 'https://dl.example.com/a.apk' },
+    })
     await checkAppVersion()
     expect(requestUpdate).toHaveBeenCalledWith({
       platform: 'android',
@@ -48,10 +51,16 @@ describe('checkAppVersion', () => {
   })
 
   it.each([
-    ['the same version as text', () => getappVersion.mockResolvedValue({ code: 200, data: { versionNumber: '16' } })],
+    [
+      'the same version as text',
+      () => getappVersion.mockResolvedValue({ code: 200, data: { versionNumber: '16' } }),
+    ],
     ['a failed call', () => getappVersion.mockRejectedValue({ message: 'x' })],
     ['a reply without data', () => getappVersion.mockResolvedValue({ code: 200, data: null })],
-    ['a reply without a version', () => getappVersion.mockResolvedValue({ code: 200, data: { android: 'u' } })],
+    [
+      'a reply without a version',
+      () => getappVersion.mockResolvedValue({ code: 200, data: { android: 'u' } }),
+    ],
     [
       'unreadable system info',
       () => {

@@ -161,3 +161,19 @@ describe('start-up from an address', () => {
     expect(getCurrentPages()).toEqual([{ route, options }])
   })
 })
+
+describe('start-up on a guarded tab', () => {
+  it('runs the switch interceptors, which may open another page instead', () => {
+    resetShellForTests()
+    addInterceptor('switchTab', (p) => {
+      if (p !== '/pages/message/message') return true
+      void navigateTo('/pages/loginPage/loginPage')
+      return false
+    })
+    startShell({ pathname: '/pages/message/message', search: '' })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/loginPage/loginPage'])
+    resetShellForTests()
+    startShell({ pathname: '/pages/wantsellPage/wantsellPage', search: '' })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/wantsellPage/wantsellPage'])
+  })
+})

@@ -373,21 +373,31 @@ function onVisibility(): void {
   else fireShow(top)
 }
 
-/** Opens the page the address names (a shared link) or the home tab, and follows browser history. */
+/**
+ * Opens the page the address names (a shared link) or the home tab, and follows browser history.
+ * A tab named by the link goes through the switch interceptors, as a tap on the tab bar would.
+ */
 export function startShell(location_: { pathname: string; search: string } = location): void {
   const target = resolveUrl(location_.pathname + location_.search)
   stack.splice(0, stack.length)
   aliveTabs.clear()
+  historyEnabled = false
   if (!target) {
     stack.push(tabEntry(HOME))
   } else if (findRoute(target.route)?.tab !== undefined) {
-    stack.push(tabEntry(target.route))
+    // A refusing interceptor may navigate elsewhere itself (home, then the login page).
+    if (interceptors.switchTab.every((check) => check('/' + target.route))) stack.push(tabEntry(target.route))
+    if (stack.length === 0) stack.push(tabEntry(HOME))
   } else {
     stack.push(makeEntry(target.route, target.query, target.url))
   }
   historyEnabled = typeof window !== 'undefined' && typeof history !== 'undefined'
   if (historyEnabled) {
-    history.replaceState({ vmDepth: 1 } satisfies HistoryState, '', stack[0].url)
+    stack.forEach((entry, i) => {
+      const state = { vmDepth: i + 1 } satisfies HistoryState
+      if (i === 0) history.replaceState(state, '', entry.url)
+      else history.pushState(state, '', entry.url)
+    })
     window.addEventListener('popstate', onPopState)
     document.addEventListener('visibilitychange', onVisibility)
   }

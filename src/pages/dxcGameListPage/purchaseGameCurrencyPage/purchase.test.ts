@@ -91,6 +91,11 @@ describe('order bodies', () => {
       ['buyerVX', 'string'],
       ['orderAmount', 'number'],
     ])
-    expect(body).toMatchObject({ patternOfPayment: -1, numberOfOrders: 2, serverRegion: 'A,B', orderAmount: -1 })
+    expect(body).toMatchObject({
+      patternOfPayment: -1,
+      numberOfOrders: 2,
+      serverRegion: 'A,B',
+      orderAmount: -1,
+    })
   })
 })

@@ -1,0 +1,107 @@
+import { chromium } from '@playwright/test'
+import { chromiumPath } from '../e2e/browser'
+import type { Row } from './types'
+
+const CARDS = 300
+const LONG_TASK_MS = 50
+
+/**
+ * Scrolls the account list of the first game through 300 cards in a phone viewport and measures
+ * how long each page of 10 cards takes to be appended after the list reaches its end (request,
+ * render and layout) and the longest main-thread task over the whole run.
+ */
+export async function run(baseUrl: string): Promise<Row[]> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  })
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 3,
+    })
+    const page = await context.newPage()
+    await page.addInitScript(() => {
+      const w = window as unknown as { __longTasks: number[] }
+      w.__longTasks = []
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__longTasks.push(e.duration)
+      }).observe({ type: 'longtask', buffered: true })
+    })
+    await page.goto(`${baseUrl}/pages/dxcGameListPage/dxcGameListPage?id=1&navTitle=bench`)
+    const cards = page.locator('[data-type-id="1"] [data-test="game-item"]')
+    await cards.first().waitFor()
+    // Long tasks of the start-up (parsing the bundle) are not the list's: count from here.
+    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
+
+    const perPage: number[] = []
+    let count = await cards.count()
+    while (count < CARDS) {
+      const took = await page.evaluate(async (before) => {
+        const scroller = document.querySelector<HTMLElement>('[data-type-id="1"] .catalogue-list__scroll')!
+        const start = performance.now()
+        scroller.scrollTop = scroller.scrollHeight
+        // no named helpers in here: the page gets this function's source as it is
+        while (scroller.querySelectorAll('[data-test="game-item"]').length <= before) {
+          if (performance.now() - start > 10_000) throw new Error('no page appended within 10 s')
+          await new Promise((r) => requestAnimationFrame(r))
+        }
+        // the frame that shows the new cards
+        await new Promise((r) => requestAnimationFrame(r))
+        return performance.now() - start
+      }, count)
+      perPage.push(took)
+      count = await cards.count()
+    }
+    const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
+    const longest = Math.max(0, ...longTasks)
+    const sorted = [...perPage].sort((a, b) => a - b)
+    const mean = perPage.reduce((s, v) => s + v, 0) / perPage.length
+    const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
+    const round = (v: number) => Math.round(v * 10) / 10
+    return [
+      {
+        name: 'cards scrolled through',
+        value: count,
+        unit: 'cards',
+        reference: `≥ ${CARDS}`,
+        ok: count >= CARDS,
+      },
+      {
+        name: 'page of 10 cards appended, mean',
+        value: round(mean),
+        unit: 'ms',
+        reference: 'request + render, local',
+      },
+      {
+        name: 'page of 10 cards appended, p95',
+        value: round(p95),
+        unit: 'ms',
+        reference: 'request + render, local',
+      },
+      {
+        name: 'longest long task while scrolling (0: none)',
+        value: round(longest),
+        unit: 'ms',
+        reference: `no long task over ${LONG_TASK_MS} ms`,
+        ok: longest <= LONG_TASK_MS,
+      },
+      {
+        name: 'tasks over 50 ms',
+        value: longTasks.length,
+        unit: 'tasks',
+        reference: '0',
+        ok: longTasks.length === 0,
+      },
+    ]
+  } finally {
+    await browser.close()
+  }
+}
