@@ -49,7 +49,9 @@ async function buildBaseline(root: string): Promise<string> {
     root: dir,
     logLevel: 'silent',
     plugins: [vue()],
-    resolve: { alias: { vue: resolve(root, 'node_modules/vue'), pinia: resolve(root, 'node_modules/pinia') } },
+    resolve: {
+      alias: { vue: resolve(root, 'node_modules/vue'), pinia: resolve(root, 'node_modules/pinia') },
+    },
     build: { outDir: join(dir, 'dist'), target: 'es2020', emptyOutDir: true },
   })
   return join(dir, 'dist')
@@ -63,9 +65,19 @@ export async function run(root: string): Promise<Row[]> {
   const ratio = Math.round((app.js / base.js) * 100) / 100
   return [
     { name: 'entry JS (raw)', value: kb(app.js), unit: 'KB', reference: `baseline ${kb(base.js)} KB` },
-    { name: 'entry JS (gzip)', value: kb(app.jsGzip), unit: 'KB', reference: `baseline ${kb(base.jsGzip)} KB` },
+    {
+      name: 'entry JS (gzip)',
+      value: kb(app.jsGzip),
+      unit: 'KB',
+      reference: `baseline ${kb(base.jsGzip)} KB`,
+    },
     { name: 'entry CSS (raw)', value: kb(app.css), unit: 'KB', reference: `baseline ${kb(base.css)} KB` },
-    { name: 'entry CSS (gzip)', value: kb(app.cssGzip), unit: 'KB', reference: `baseline ${kb(base.cssGzip)} KB` },
+    {
+      name: 'entry CSS (gzip)',
+      value: kb(app.cssGzip),
+      unit: 'KB',
+      reference: `baseline ${kb(base.cssGzip)} KB`,
+    },
     { name: 'entry JS / baseline JS', value: ratio, unit: '×', reference: '≤ 2.5', ok: ratio <= 2.5 },
   ]
 }

@@ -40,7 +40,11 @@ async function startChromium(): Promise<{ port: number; stop(): Promise<void> }>
       const exited = new Promise((r) => proc.once('exit', r))
       proc.kill()
       await exited
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 })
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
+      } catch {
+        // chromium may still be flushing its profile; the temp folder is left to the OS
+      }
     },
   }
 }

@@ -29,7 +29,9 @@ async function main(): Promise<void> {
   execSync('npx vite build', { cwd: root, stdio: 'inherit' })
   print('Bundle size of the entry page', await bundle(root))
 
-  const present = browserSuites.filter((s) => ['.ts'].some((ext) => existsSync(resolve(import.meta.dirname, s.file + ext))))
+  const present = browserSuites.filter((s) =>
+    ['.ts'].some((ext) => existsSync(resolve(import.meta.dirname, s.file + ext))),
+  )
   if (present.length === 0) return
   const { createSandbox } = await import('../sandbox/server')
   const sb = await createSandbox({ port: 0, distDir: resolve(root, 'dist'), log: false })

@@ -29,17 +29,20 @@ interface SeedService {
   gameIds: number[]
 }
 
-const seed = (name: string) => JSON.parse(readFileSync(new URL(`../sandbox/seed/${name}`, import.meta.url), 'utf8'))
+const seed = (name: string) =>
+  JSON.parse(readFileSync(new URL(`../sandbox/seed/${name}`, import.meta.url), 'utf8'))
 const listings: (SeedListing & SeedListingExtra)[] = seed('listings.json')
 const services: SeedService[] = seed('claimAllocation.json')
 
 /** A contracted-merchant account listing of game 1 that is on sale and open to offers. */
 const listing = listings.find(
-  (l) => l.gameId === 1 && l.productTypeId === 1 && l.status === 1 && l.isBargain === 1 && l.productMode === 0,
+  (l) =>
+    l.gameId === 1 && l.productTypeId === 1 && l.status === 1 && l.isBargain === 1 && l.productMode === 0,
 )!
 const offered = services.filter(
   (s) =>
-    (s.gameIds.length === 0 || s.gameIds.includes(1)) && (s.productMode.length === 0 || s.productMode.includes(0)),
+    (s.gameIds.length === 0 || s.gameIds.includes(1)) &&
+    (s.productMode.length === 0 || s.productMode.includes(0)),
 )
 
 /** Price × the merchant rate, to the cent, half up; the screens show two decimals. */
@@ -82,6 +85,17 @@ test.describe('account checkout and payment', () => {
     await page.locator('.order-details').click({ position: { x: 20, y: 120 } })
     await expect(page.locator('.order-details')).toHaveCount(0)
     await shot(page, 'checkout')
+    await page.getByRole('button', { name: '包赔介绍' }).click()
+    const help = page.locator('.alert-protocol').filter({ hasText: '包赔介绍' })
+    await expect(help).toContainText('2.5倍包赔')
+    await shot(page, 'compensation-help')
+    await help.getByRole('button', { name: '知道了' }).click()
+    await page.getByRole('button', { name: '《购买须知》' }).click()
+    const notice = page.locator('.alert-protocol').filter({ hasText: '购买须知' })
+    await expect(notice).toBeVisible()
+    await shot(page, 'purchase-notice')
+    await notice.getByRole('button', { name: '知道了' }).click()
+    await expect(page.locator('.alert-protocol')).toHaveCount(0)
 
     await page.getByRole('button', { name: '确认购买' }).click()
     await expect(toast(page)).toHaveText('请同意协议')
@@ -107,7 +121,9 @@ test.describe('account checkout and payment', () => {
     await cashier.getByRole('link', { name: '返回商户' }).click()
     await closed
 
-    const order = await request.get(`/orderapi/Order/OrderAlone?id=${orderId}`, { headers: signedHeaders(token) })
+    const order = await request.get(`/orderapi/Order/OrderAlone?id=${orderId}`, {
+      headers: signedHeaders(token),
+    })
     expect((await order.json()).data.orederState).toBe(1)
     await page.bringToFront()
     await page.getByRole('button', { name: '我已完成支付' }).click()
@@ -218,7 +234,9 @@ test.describe('bargaining', () => {
     await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
     await page.getByRole('button', { name: '确认购买' }).click()
     await expect(page).toHaveURL(/confirmOrderPayPage\?id=\d+&withdrawBody=true$/)
-    await expect(page.locator('.pay-page__amount')).toHaveText(`¥ ${Number(total(answer, first.merchantRatio))}`)
+    await expect(page.locator('.pay-page__amount')).toHaveText(
+      `¥ ${Number(total(answer, first.merchantRatio))}`,
+    )
   })
 })
 
@@ -228,11 +246,18 @@ test.describe('currency and props orders', () => {
     signIn,
   }) => {
     const cur = listings.find(
-      (l) => l.gameId === 1 && l.productTypeId === 2 && l.status === 1 && l.sellType === 1 && (l.inventory ?? 0) >= 2,
+      (l) =>
+        l.gameId === 1 &&
+        l.productTypeId === 2 &&
+        l.status === 1 &&
+        l.sellType === 1 &&
+        (l.inventory ?? 0) >= 2,
     )!
     await page.goto('/')
     await signIn(page)
-    await page.goto(`/pages/dxcGameListPage/purchaseGameCurrencyPage/purchaseGameCurrencyPage?gameId=1&proId=${cur.id}`)
+    await page.goto(
+      `/pages/dxcGameListPage/purchaseGameCurrencyPage/purchaseGameCurrencyPage?gameId=1&proId=${cur.id}`,
+    )
     await expect(page.locator('.purchase-bar__total')).toHaveText(`¥${cur.price}`)
     await expect(page.locator('.purchase-form')).toContainText(`购买数量：${cur.totalCount}${cur.unit}`)
     await page.getByRole('button', { name: '增加' }).click()
@@ -264,7 +289,9 @@ test.describe('currency and props orders', () => {
   })
 
   test('buys props under the agreement and pays through the cashier URL', async ({ page, signIn }) => {
-    const props = listings.find((l) => l.gameId === 1 && l.productTypeId === 3 && l.status === 1 && (l.inventory ?? 0) >= 2)!
+    const props = listings.find(
+      (l) => l.gameId === 1 && l.productTypeId === 3 && l.status === 1 && (l.inventory ?? 0) >= 2,
+    )!
     await page.goto('/')
     await signIn(page)
     await page.goto(`/pages/shopDetailPage/confirmOrder/propsConfirmOrder?gameId=1&proId=${props.id}`)
@@ -292,12 +319,20 @@ test.describe('pay page dialogs', () => {
     const token = await signIn(page)
     const created = await api(
       '/orderapi/OrderAdd/GameAccountOrderAdd',
-      { orderAmounts: offered[0].id, patternOfPayment: 1, productId: String(listing.id), gameId: '1', serverRegion: '' },
+      {
+        orderAmounts: offered[0].id,
+        patternOfPayment: 1,
+        productId: String(listing.id),
+        gameId: '1',
+        serverRegion: '',
+      },
       token,
     )
     const id = (created.body as { data: { id: number } }).data.id
     await request.post('/__sandbox/trade/online-quota', { data: { quota: 0 } })
-    await page.goto(`/pages/shopDetailPage/confirmOrderPayPage/confirmOrderPayPage?id=${id}&withdrawBody=true`)
+    await page.goto(
+      `/pages/shopDetailPage/confirmOrderPayPage/confirmOrderPayPage?id=${id}&withdrawBody=true`,
+    )
     await expect(page.locator('.pay-page__time-text')).toHaveText(/剩余时间/)
 
     await page.locator('.base-navbar__back').click()

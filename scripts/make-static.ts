@@ -19,10 +19,10 @@ const OUT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../public/stat
 // ---------------------------------------------------------------------------------------------------
 // Palette
 
-const BRAND = '#FF6A00'
-const BRAND_LIGHT = '#FF9A3D'
-const BRAND_TINT = '#FFE3CF'
-const BRAND_SOFT = '#FFF4EB'
+const BRAND = '#24A1FE'
+const BRAND_LIGHT = '#6CC1FF'
+const BRAND_TINT = '#D3ECFF'
+const BRAND_SOFT = '#EEF7FF'
 const RED = '#F0442C'
 const BLUE = '#1E88E5'
 const BLUE_SOFT = '#EAF4FD'

@@ -27,7 +27,13 @@ function returnUrl(order: OrderRow | undefined): string {
   return order ? `${PAY_PAGE}?id=${order.id}&withdrawBody=${order.withdrawBody}` : '/'
 }
 
-function page(reply: FastifyReply, status: number, title: string, body: string, backTo?: string): FastifyReply {
+function page(
+  reply: FastifyReply,
+  status: number,
+  title: string,
+  body: string,
+  backTo?: string,
+): FastifyReply {
   const nonce = randomBytes(12).toString('base64')
   const back = backTo
     ? `<a class="btn ghost" id="back" href="${escapeHtml(backTo)}">返回商户</a>
@@ -84,9 +90,17 @@ export async function registerCashier(app: FastifyInstance, opts: { state: Sandb
     scope.get<{ Params: { token: string } }>('/__cashier/:token', async (request, reply) => {
       const token = request.params.token
       const order = TOKEN.test(token) ? cashierOrder(state, token) : undefined
-      if (!order) return page(reply, 404, '支付链接无效', '<div class="card"><div class="state">支付链接已失效</div></div>')
-      if (order.orederState === 3) return page(reply, 200, '订单已超时', orderCard(order, '订单已超时'), returnUrl(order))
-      if (order.orederState !== 0) return page(reply, 200, '订单已支付', orderCard(order, '订单已支付'), returnUrl(order))
+      if (!order)
+        return page(
+          reply,
+          404,
+          '支付链接无效',
+          '<div class="card"><div class="state">支付链接已失效</div></div>',
+        )
+      if (order.orederState === 3)
+        return page(reply, 200, '订单已超时', orderCard(order, '订单已超时'), returnUrl(order))
+      if (order.orederState !== 0)
+        return page(reply, 200, '订单已支付', orderCard(order, '订单已支付'), returnUrl(order))
       const action = `/__cashier/${token}`
       return page(
         reply,
@@ -102,8 +116,14 @@ export async function registerCashier(app: FastifyInstance, opts: { state: Sandb
       const token = request.params.token
       const result = TOKEN.test(token) ? payByToken(state, token) : { kind: 'gone' as const }
       if (result.kind === 'gone')
-        return page(reply, 404, '支付链接无效', '<div class="card"><div class="state">支付链接已失效</div></div>')
-      const text = result.kind === 'paid' ? '支付成功' : result.kind === 'expired' ? '订单已超时' : '订单已支付'
+        return page(
+          reply,
+          404,
+          '支付链接无效',
+          '<div class="card"><div class="state">支付链接已失效</div></div>',
+        )
+      const text =
+        result.kind === 'paid' ? '支付成功' : result.kind === 'expired' ? '订单已超时' : '订单已支付'
       return page(reply, 200, text, orderCard(result.order, text), returnUrl(result.order))
     })
 
@@ -114,18 +134,24 @@ export async function registerCashier(app: FastifyInstance, opts: { state: Sandb
         reply,
         200,
         '已取消支付',
-        order ? orderCard(order, '已取消支付') : '<div class="card"><div class="state">已取消支付</div></div>',
+        order
+          ? orderCard(order, '已取消支付')
+          : '<div class="card"><div class="state">已取消支付</div></div>',
         returnUrl(order),
       )
     })
   })
 
-  app.post<{ Body: { quota?: unknown } | undefined }>('/__sandbox/trade/online-quota', async (request, reply) => {
-    const quota = Number(request.body?.quota)
-    if (!Number.isInteger(quota) || quota < 0) return reply.code(400).send({ error: 'send {quota}: a whole number ≥ 0' })
-    orderTables(state).quota = quota
-    return { quota }
-  })
+  app.post<{ Body: { quota?: unknown } | undefined }>(
+    '/__sandbox/trade/online-quota',
+    async (request, reply) => {
+      const quota = Number(request.body?.quota)
+      if (!Number.isInteger(quota) || quota < 0)
+        return reply.code(400).send({ error: 'send {quota}: a whole number ≥ 0' })
+      orderTables(state).quota = quota
+      return { quota }
+    },
+  )
 
   app.post<{ Body: { orderId?: unknown; bargainId?: unknown; minutes?: unknown } | undefined }>(
     '/__sandbox/trade/age',

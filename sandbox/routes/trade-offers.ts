@@ -13,15 +13,7 @@
  *
  * Runtime table in the state's scope "trade-offers".
  */
-import {
-  bail,
-  bodyObject,
-  Codes,
-  handle,
-  intOf,
-  ok,
-  textOf,
-} from '../registry'
+import { bail, bodyObject, Codes, handle, intOf, ok, textOf } from '../registry'
 import type { ListingSeed, SandboxState } from '../state'
 import { gameById } from './catalogue-home'
 import { ProductTypeId } from './catalogue-listing'
@@ -70,7 +62,7 @@ export const offerTables = (state: SandboxState) =>
 
 /** Lets a lapsed offer fail: 24 hours from the offer, or from the agreement once agreed. */
 export function settleOffer(o: OfferRow, now = Date.now()): OfferRow {
-  const start = o.bargainAgree === BargainState.agreed ? o.consentAt ?? o.createdAt : o.createdAt
+  const start = o.bargainAgree === BargainState.agreed ? (o.consentAt ?? o.createdAt) : o.createdAt
   if (o.bargainAgree !== BargainState.failed && now >= start + OFFER_WINDOW_MS) {
     o.bargainAgree = BargainState.failed
     o.updatedAt = start + OFFER_WINDOW_MS
@@ -103,7 +95,8 @@ function offerRecord(state: SandboxState, o: OfferRow) {
 
 function offersToday(state: SandboxState, userId: number, now: number): number {
   const day = operatorDay(now)
-  return offerTables(state).offers.filter((o) => o.buyerId === userId && operatorDay(o.createdAt) === day).length
+  return offerTables(state).offers.filter((o) => o.buyerId === userId && operatorDay(o.createdAt) === day)
+    .length
 }
 
 function positiveCents(value: unknown): number {
@@ -139,7 +132,11 @@ handle('postBargainAdd', (ctx) => {
   const now = Date.now()
   const t = offerTables(ctx.state)
   const live = t.offers.find(
-    (o) => o.buyerId === buyer.id && o.productId === listing.id && o.gameId === listing.gameId && settleOffer(o, now).bargainAgree !== BargainState.failed,
+    (o) =>
+      o.buyerId === buyer.id &&
+      o.productId === listing.id &&
+      o.gameId === listing.gameId &&
+      settleOffer(o, now).bargainAgree !== BargainState.failed,
   )
   if (live) bail(TradeCodes.refused, '您已对该商品发起砍价，请等待卖家处理')
   if (offersToday(ctx.state, buyer.id, now) >= DAILY_OFFERS) bail(TradeCodes.refused, '今日砍价次数已用完')
@@ -192,7 +189,8 @@ handle('postBargainUpdate', (ctx) => {
   const b = bodyObject(ctx)
   const id = intOf(b.id)
   const offer = offerTables(ctx.state).offers.find((o) => o.id === id)
-  if (!offer || (offer.buyerId !== user.id && offer.sellerId !== user.id)) bail(Codes.notFound, '砍价记录不存在')
+  if (!offer || (offer.buyerId !== user.id && offer.sellerId !== user.id))
+    bail(Codes.notFound, '砍价记录不存在')
   const now = Date.now()
   settleOffer(offer, now)
   const action = intOf(b.bargainAgree)

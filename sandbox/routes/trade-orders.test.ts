@@ -30,7 +30,9 @@ const listing = (id: number) => sb.state.db.listings.find((l) => l.id === id)!
 
 /** An account listing of game 1 that is on sale and accepts bargaining. */
 function bargainListing() {
-  return sb.state.db.listings.find((l) => l.gameId === 1 && l.productTypeId === 1 && l.status === 1 && l.isBargain === 1)!
+  return sb.state.db.listings.find(
+    (l) => l.gameId === 1 && l.productTypeId === 1 && l.status === 1 && l.isBargain === 1,
+  )!
 }
 
 function accountOrder(token: string, id: number, service = 1) {
@@ -85,9 +87,21 @@ describe('account orders', () => {
   it.each([
     ['an unverified buyer', () => unverified, () => bargainListing().id, 1, 4030],
     ['the seller on their own listing', () => seller, () => bargainListing().id, 1, 4090],
-    ['a listing off sale', () => buyer, () => sb.state.db.listings.find((l) => l.productTypeId === 1 && l.status !== 1)!.id, 1, 4090],
+    [
+      'a listing off sale',
+      () => buyer,
+      () => sb.state.db.listings.find((l) => l.productTypeId === 1 && l.status !== 1)!.id,
+      1,
+      4090,
+    ],
     ['an unknown service', () => buyer, () => bargainListing().id, 99, 400],
-    ['a props listing', () => buyer, () => sb.state.db.listings.find((l) => l.gameId === 1 && l.productTypeId === 3)!.id, 1, 404],
+    [
+      'a props listing',
+      () => buyer,
+      () => sb.state.db.listings.find((l) => l.gameId === 1 && l.productTypeId === 3)!.id,
+      1,
+      404,
+    ],
   ])('refuses %s', async (_label, token, id, service, code) => {
     const res = await accountOrder(token(), id(), service)
     expect(res.body.code).toBe(code)
@@ -97,15 +111,28 @@ describe('account orders', () => {
   it('locks a listing with a live order and answers over the online limit with customer service', async () => {
     const l = bargainListing()
     expect((await accountOrder(buyer, l.id)).body.code).toBe(200)
-    expect((await accountOrder(buyer, l.id)).body).toMatchObject({ code: 4090, message: '您已有该商品的待支付订单，请前往我的订单支付' })
-    const other = sb.state.db.listings.find((x) => x.id !== l.id && x.gameId === 1 && x.productTypeId === 1 && x.status === 1)!
+    expect((await accountOrder(buyer, l.id)).body).toMatchObject({
+      code: 4090,
+      message: '您已有该商品的待支付订单，请前往我的订单支付',
+    })
+    const other = sb.state.db.listings.find(
+      (x) => x.id !== l.id && x.gameId === 1 && x.productTypeId === 1 && x.status === 1,
+    )!
     other.price = 50000.01
-    expect((await accountOrder(buyer, other.id)).body.data).toEqual({ id: null, online: 0, withdrawBody: 'true' })
+    expect((await accountOrder(buyer, other.id)).body.data).toEqual({
+      id: null,
+      online: 0,
+      withdrawBody: 'true',
+    })
   })
 
   it('lets an unpaid order expire after 15 minutes; the Alipay call then answers the error text', async () => {
     const id = (await accountOrder(buyer, bargainListing().id)).body.data.id
-    await sb.app.inject({ method: 'POST', url: '/__sandbox/trade/age', payload: { orderId: id, minutes: 16 } })
+    await sb.app.inject({
+      method: 'POST',
+      url: '/__sandbox/trade/age',
+      payload: { orderId: id, minutes: 16 },
+    })
     expect((await orderAlone(buyer, id)).body.data.orederState).toBe(3)
     expect((await alipay(buyer, id)).body).toBe('支付拉取有误,请联系客服')
   })
@@ -147,7 +174,9 @@ describe('payment', () => {
   })
 
   it('gives a currency order an order string, and the online check follows the daily quota', async () => {
-    const l = sb.state.db.listings.find((x) => x.gameId === 1 && x.productTypeId === 2 && x.status === 1 && x.sellType === 1)!
+    const l = sb.state.db.listings.find(
+      (x) => x.gameId === 1 && x.productTypeId === 2 && x.status === 1 && x.sellType === 1,
+    )!
     const res = await call('POST', '/orderapi/OrderAdd/GoldOrderAdd', buyer, {
       patternOfPayment: '1',
       productId: String(l.id),
@@ -170,7 +199,9 @@ describe('payment', () => {
   })
 
   it('prices a currency order by amount from the exchange rate, half a cent up', async () => {
-    const l = sb.state.db.listings.find((x) => x.gameId === 1 && x.productTypeId === 2 && x.status === 1 && x.sellType !== 1)!
+    const l = sb.state.db.listings.find(
+      (x) => x.gameId === 1 && x.productTypeId === 2 && x.status === 1 && x.sellType !== 1,
+    )!
     l.exchangeRate = 300
     const res = await call('POST', '/orderapi/OrderAdd/GoldOrderAdd', buyer, {
       productId: String(l.id),
@@ -180,7 +211,10 @@ describe('payment', () => {
       mobilePhone: 'p',
       buyerVX: 'w',
     })
-    expect((await orderAlone(buyer, res.body.data.id)).body.data).toMatchObject({ orderAmount: 1.67, numberOfOrders: '500' })
+    expect((await orderAlone(buyer, res.body.data.id)).body.data).toMatchObject({
+      orderAmount: 1.67,
+      numberOfOrders: '500',
+    })
   })
 })
 
@@ -196,7 +230,12 @@ describe('offers', () => {
     })
   const update = (token: string, body: object) => call('POST', '/orderapi/Bargain/BargainUpdate', token, body)
   const table = (token: string, distinguish: string, bargainAgree = '') =>
-    call('POST', '/orderapi/Bargain/BargainTable', token, { currentPage: 1, pageSize: 10, distinguish, bargainAgree })
+    call('POST', '/orderapi/Bargain/BargainTable', token, {
+      currentPage: 1,
+      pageSize: 10,
+      distinguish,
+      bargainAgree,
+    })
   const bargainOrder = (token: string, id: unknown) =>
     call('POST', '/orderapi/Bargain/BargainGameAccountOrderAdd', token, {
       orderAmounts: 1,
@@ -223,7 +262,9 @@ describe('offers', () => {
     l.productMode = 0
     const id = (await add(buyer, l.id, 75)).body.data
     // The buyer cannot agree to their own offer, nor order before the seller has answered.
-    expect((await update(buyer, { bargainAgree: 1, dickerPrice: null, id, bargainPrice: 75 })).body.code).toBe(4090)
+    expect(
+      (await update(buyer, { bargainAgree: 1, dickerPrice: null, id, bargainPrice: 75 })).body.code,
+    ).toBe(4090)
     expect((await bargainOrder(buyer, id)).body.code).toBe(4090)
     // The seller counters; a bargainPrice in the seller's body is ignored.
     await update(seller, { bargainAgree: 3, dickerPrice: 90, id, bargainPrice: 1 })
@@ -246,15 +287,23 @@ describe('offers', () => {
 
   it('fails an offer 24 hours after it was made', async () => {
     const id = (await add(buyer, bargainListing().id, bargainListing().price)).body.data
-    await sb.app.inject({ method: 'POST', url: '/__sandbox/trade/age', payload: { bargainId: id, minutes: 24 * 60 } })
+    await sb.app.inject({
+      method: 'POST',
+      url: '/__sandbox/trade/age',
+      payload: { bargainId: id, minutes: 24 * 60 },
+    })
     expect((await table(buyer, '1')).body.data[0].bargainAgree).toBe(2)
-    expect((await update(seller, { bargainAgree: 1, dickerPrice: null, id, bargainPrice: 1 })).body.message).toBe('砍价已失效')
+    expect(
+      (await update(seller, { bargainAgree: 1, dickerPrice: null, id, bargainPrice: 1 })).body.message,
+    ).toBe('砍价已失效')
     expect((await add(buyer, bargainListing().id, bargainListing().price)).body.code).toBe(200)
   })
 
   it('shows an offer to neither side of another bargain', async () => {
     const id = (await add(buyer, bargainListing().id, bargainListing().price)).body.data
     expect((await table(unverified, '1')).body.data).toEqual([])
-    expect((await update(unverified, { bargainAgree: 1, dickerPrice: null, id, bargainPrice: 1 })).body.code).toBe(404)
+    expect(
+      (await update(unverified, { bargainAgree: 1, dickerPrice: null, id, bargainPrice: 1 })).body.code,
+    ).toBe(404)
   })
 })

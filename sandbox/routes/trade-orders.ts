@@ -14,17 +14,7 @@
  * Runtime tables live in the state's scope "trade-orders" (dropped by /__sandbox/reset).
  */
 import { randomBytes } from 'node:crypto'
-import {
-  bail,
-  bodyObject,
-  Codes,
-  handle,
-  intOf,
-  ok,
-  text,
-  textOf,
-  type HandlerContext,
-} from '../registry'
+import { bail, bodyObject, Codes, handle, intOf, ok, text, textOf, type HandlerContext } from '../registry'
 import type { ClaimAllocationRow, ListingSeed, SandboxState, SeedUser } from '../state'
 import { gameById } from './catalogue-home'
 import { ProductTypeId } from './catalogue-listing'
@@ -203,7 +193,11 @@ export function orderableListing(
 }
 
 /** The value-added service row for an account listing: it must apply to the game and the seller mode. */
-export function serviceFor(state: SandboxState, listing: ListingSeed, serviceId: unknown): ClaimAllocationRow {
+export function serviceFor(
+  state: SandboxState,
+  listing: ListingSeed,
+  serviceId: unknown,
+): ClaimAllocationRow {
   const id = intOf(serviceId)
   const row = state.db.claimAllocation.find((r) => r.id === id)
   const applies =
@@ -216,7 +210,9 @@ export function serviceFor(state: SandboxState, listing: ListingSeed, serviceId:
 
 /** The fee of a service on a price: player consignment (modes 1, 2) pays the ordinary rate. */
 export function serviceFeeCents(goodsCents: number, row: ClaimAllocationRow, productMode: number): number {
-  const rate = millionthsOf(productMode === 1 || productMode === 2 ? row.ordinaryProportion : row.merchantRatio)
+  const rate = millionthsOf(
+    productMode === 1 || productMode === 2 ? row.ordinaryProportion : row.merchantRatio,
+  )
   if (rate === undefined) bail(Codes.serverError, '增值服务费率无效')
   return divHalfUp(goodsCents * rate, 1_000_000)
 }
@@ -243,7 +239,9 @@ export interface PlaceOrder {
 export function placeOrder(ctx: HandlerContext, p: PlaceOrder) {
   const t = orderTables(ctx.state)
   const now = Date.now()
-  const clash = t.orders.find((o) => o.productId === p.listing.id && o.gameId === p.listing.gameId && isLive(o, now))
+  const clash = t.orders.find(
+    (o) => o.productId === p.listing.id && o.gameId === p.listing.gameId && isLive(o, now),
+  )
   if (clash && p.kind === 'account') {
     if (clash.buyerId === p.buyer.id && clash.orederState === OrderState.awaitingPayment)
       bail(TradeCodes.refused, '您已有该商品的待支付订单，请前往我的订单支付')
@@ -251,7 +249,8 @@ export function placeOrder(ctx: HandlerContext, p: PlaceOrder) {
   }
   const limit = centsOf(gameById(ctx.state, p.listing.gameId)?.maxOnlinePayPrice)
   const withinLimit = p.kind !== 'account' || (limit !== undefined && p.goodsCents <= limit)
-  if (!withinLimit || !onlineAccepted(ctx.state, now)) return ok({ id: null, online: 0, withdrawBody: p.withdrawBody })
+  if (!withinLimit || !onlineAccepted(ctx.state, now))
+    return ok({ id: null, online: 0, withdrawBody: p.withdrawBody })
 
   const feeCents = p.service ? serviceFeeCents(p.goodsCents, p.service, p.listing.productMode) : 0
   const order: OrderRow = {
@@ -292,7 +291,13 @@ const goodsPlusFee = (o: OrderRow) => o.goodsCents + o.feeCents
 handle('postGameAccountOrderAdd', (ctx) => {
   const buyer = requireBuyer(ctx)
   const b = bodyObject(ctx)
-  const listing = orderableListing(ctx, buyer, idOf(b.gameId, 'gameId'), idOf(b.productId, 'productId'), ProductTypeId.account)
+  const listing = orderableListing(
+    ctx,
+    buyer,
+    idOf(b.gameId, 'gameId'),
+    idOf(b.productId, 'productId'),
+    ProductTypeId.account,
+  )
   const service = serviceFor(ctx.state, listing, b.orderAmounts)
   const goodsCents = centsOf(listing.price)
   if (goodsCents === undefined) bail(Codes.serverError, '商品价格无效')
@@ -319,7 +324,13 @@ function countWithin(value: unknown, inventory: number | undefined): number {
 handle('postGoldOrderAdd', (ctx) => {
   const buyer = requireBuyer(ctx)
   const b = bodyObject(ctx)
-  const listing = orderableListing(ctx, buyer, idOf(b.gameId, 'gameId'), idOf(b.productId, 'productId'), ProductTypeId.currency)
+  const listing = orderableListing(
+    ctx,
+    buyer,
+    idOf(b.gameId, 'gameId'),
+    idOf(b.productId, 'productId'),
+    ProductTypeId.currency,
+  )
   const receiverRole = trimmed(b.receiverRole)
   const mobilePhone = trimmed(b.mobilePhone)
   const buyerVX = trimmed(b.buyerVX)
@@ -360,7 +371,13 @@ handle('postGoldOrderAdd', (ctx) => {
 handle('postJadeOrderAdd', (ctx) => {
   const buyer = requireBuyer(ctx)
   const b = bodyObject(ctx)
-  const listing = orderableListing(ctx, buyer, idOf(b.gameId, 'gameId'), idOf(b.productId, 'productId'), ProductTypeId.props)
+  const listing = orderableListing(
+    ctx,
+    buyer,
+    idOf(b.gameId, 'gameId'),
+    idOf(b.productId, 'productId'),
+    ProductTypeId.props,
+  )
   const pieces = countWithin(b.numberOfOrders, listing.inventory)
   const price = centsOf(listing.price)
   if (price === undefined) bail(Codes.serverError, '商品价格无效')

@@ -9,7 +9,8 @@ beforeAll(async () => {
 })
 afterAll(() => sb.close())
 
-const get = async (url: string) => (await sb.app.inject({ method: 'GET', url, headers: signedHeaders() })).json()
+const get = async (url: string) =>
+  (await sb.app.inject({ method: 'GET', url, headers: signedHeaders() })).json()
 
 describe('currency purchase reads', () => {
   it('answers a currency listing, and null for a listing of another kind', async () => {

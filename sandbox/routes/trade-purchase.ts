@@ -31,7 +31,10 @@ const NUMERALS = ['一', '二', '三']
 
 export function serversOf(state: SandboxState, regionOptionId: number): { serverName: string }[] {
   for (const tree of state.db.attributes) {
-    const option = findOption(tree.fields.map((f) => ({ items: f.items })), regionOptionId)
+    const option = findOption(
+      tree.fields.map((f) => ({ items: f.items })),
+      regionOptionId,
+    )
     if (!option || typeof option.attributeName !== 'string') continue
     const children = (Array.isArray(option.items) ? (option.items as TreeOption[]) : [])
       .map((c) => c.attributeName)

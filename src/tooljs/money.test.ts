@@ -19,7 +19,11 @@ describe('money sums', () => {
     ['fee 237 × 3.5 %', () => formatCents(multiplyCents(toCents(237), 0.035)), '8.30'],
     ['fee 100 × 0.1', () => formatCents(serviceQuote(100, svc(0.1, 0.1, 2.5), 1).fee), '10.00'],
     ['total 100 + 10 %', () => formatCents(serviceQuote(100, svc(0.1, 0.1, 2.5), 1).total), '110.00'],
-    ['max compensation 100 × 2.5', () => formatCents(serviceQuote(100, svc(0.1, 0.1, 2.5), 0).maxCompensation), '250.00'],
+    [
+      'max compensation 100 × 2.5',
+      () => formatCents(serviceQuote(100, svc(0.1, 0.1, 2.5), 0).maxCompensation),
+      '250.00',
+    ],
     ['fee of a bargained 80 at 5 %', () => formatCents(serviceQuote(80, svc(0.05, 0.03, 1), 1).fee), '4.00'],
     ['minimum 13.70 × 65 %', () => formatPlain(minimumOffer(13.7, 65)), '8.91'],
     ['minimum 99.99 × 65 %', () => formatPlain(minimumOffer(99.99, 65)), '64.99'],

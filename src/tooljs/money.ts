@@ -147,7 +147,8 @@ export interface ServiceRates {
  * contracted merchants (0) and every other or missing mode pay `merchantRatio`.
  */
 export function rateByMode(service: ServiceRates, productMode: unknown): unknown {
-  const mode = typeof productMode === 'string' && productMode.trim() !== '' ? Number(productMode) : productMode
+  const mode =
+    typeof productMode === 'string' && productMode.trim() !== '' ? Number(productMode) : productMode
   return mode === 1 || mode === 2 ? service.ordinaryProportion : service.merchantRatio
 }
 

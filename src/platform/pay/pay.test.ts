@@ -28,14 +28,21 @@ describe('payment URL rule', () => {
 })
 
 describe('Alipay reply', () => {
-  const order = 'app_id=2021000000000001&biz_content=%7B%22out_trade_no%22%3A%221%22%7D&method=alipay.trade.app.pay&sign=abc%3D&sign_type=RSA2'
+  const order =
+    'app_id=2021000000000001&biz_content=%7B%22out_trade_no%22%3A%221%22%7D&method=alipay.trade.app.pay&sign=abc%3D&sign_type=RSA2'
   it.each([
-    ['https://openapi.alipay.com/gateway.do?a=1', { kind: 'url', url: 'https://openapi.alipay.com/gateway.do?a=1' }],
+    [
+      'https://openapi.alipay.com/gateway.do?a=1',
+      { kind: 'url', url: 'https://openapi.alipay.com/gateway.do?a=1' },
+    ],
     [`  ${APP}/__cashier/t1 `, { kind: 'url', url: `${APP}/__cashier/t1` }],
     ['javascript:alert(1)', { kind: 'url', url: 'javascript:alert(1)' }],
     [order, { kind: 'orderString', orderInfo: order }],
     ['支付拉取有误,请联系客服', { kind: 'error', message: '支付拉取有误,请联系客服' }],
-    ['{"code":500,"message":"支付拉取有误,请联系客服"}', { kind: 'error', message: '支付拉取有误,请联系客服' }],
+    [
+      '{"code":500,"message":"支付拉取有误,请联系客服"}',
+      { kind: 'error', message: '支付拉取有误,请联系客服' },
+    ],
     ['<html>Bad gateway</html>', { kind: 'invalid' }],
     ['app_id=1&sign=2', { kind: 'invalid' }],
     ['', { kind: 'invalid' }],

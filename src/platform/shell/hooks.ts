@@ -36,11 +36,6 @@ export function onUnload(fn: () => void): void {
   register('unload', fn)
 }
 
-/** Turns on pull-down refresh for the page; call `stopPullDownRefresh()` when done. */
-export function onPullDownRefresh(fn: () => void): void {
-  register('pullDownRefresh', fn)
-}
-
 export function onReachBottom(fn: () => void): void {
   register('reachBottom', fn)
 }

@@ -8,23 +8,13 @@ export {
   setNavigationBarTitle,
   setTabBarBadge,
   removeTabBarBadge,
-  stopPullDownRefresh,
   addInterceptor,
   startShell,
   topPage,
   type PageInfo,
   type NavResult,
 } from './stack'
-export {
-  onLoad,
-  onShow,
-  onHide,
-  onUnload,
-  onPullDownRefresh,
-  onReachBottom,
-  onPageScroll,
-  useCurrentPage,
-} from './hooks'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, useCurrentPage } from './hooks'
 export { parseUrl, buildUrl, type Query } from './url'
 export { pageScrollTo } from './scroll'
 export { default as ShellRoot } from './ShellRoot.vue'

@@ -8,7 +8,6 @@ export interface PageHooks {
   show: (() => void)[]
   hide: (() => void)[]
   unload: (() => void)[]
-  pullDownRefresh: (() => void)[]
   reachBottom: (() => void)[]
   pageScroll: ((e: { scrollTop: number }) => void)[]
 }
@@ -24,7 +23,6 @@ export interface PageEntry {
   /** Mutable per-page state the host renders. */
   view: {
     title: string
-    refreshing: boolean
     mounted: boolean
     shown: boolean
     scrollTop: number
@@ -42,7 +40,7 @@ const HOME = entryRoute.path
 let nextId = 1
 
 function newHooks(): PageHooks {
-  return { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] }
+  return { load: [], show: [], hide: [], unload: [], reachBottom: [], pageScroll: [] }
 }
 
 function staticTitle(route: string): string {
@@ -61,7 +59,6 @@ function makeEntry(route: string, query: Query, url: string): PageEntry {
     isTab: def?.tab !== undefined,
     view: reactive({
       title: staticTitle(route),
-      refreshing: false,
       mounted: false,
       shown: false,
       scrollTop: 0,
@@ -108,7 +105,7 @@ export function pageMounted(entry: PageEntry): void {
   if (topPage.value === entry && documentVisible()) fireShow(entry)
 }
 
-/** The page host reports scrolling and pull-down refresh through these. */
+/** The page host reports scrolling through these. */
 export function notePageScroll(entry: PageEntry, scrollTop: number): void {
   entry.view.scrollTop = scrollTop
   call(entry.hooks.pageScroll, { scrollTop })
@@ -116,13 +113,6 @@ export function notePageScroll(entry: PageEntry, scrollTop: number): void {
 
 export function noteReachBottom(entry: PageEntry): void {
   call(entry.hooks.reachBottom)
-}
-
-export function startPullDownRefresh(entry: PageEntry): void {
-  entry.view.refreshing = true
-  call(entry.hooks.pullDownRefresh)
-  // A page that forgets to stop the spinner must not leave it turning.
-  setTimeout(() => (entry.view.refreshing = false), 8000)
 }
 
 export function pageUnmounting(entry: PageEntry): void {
@@ -330,11 +320,6 @@ export function setTabBarBadge(opts: { index: number; text: string }): void {
 
 export function removeTabBarBadge(opts: { index: number }): void {
   tabBadges[opts.index] = undefined
-}
-
-export function stopPullDownRefresh(): void {
-  const top = topPage.value
-  if (top) top.view.refreshing = false
 }
 
 /** Every page entry that is rendered: alive tabs first, then the non-tab pages in stack order. */

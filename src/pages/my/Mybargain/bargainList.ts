@@ -59,7 +59,9 @@ function stateOf(row: Pick<BargainRow, 'bargainAgree'>): number {
 }
 
 /** 24 hours from the agreement (state 1) or from the offer (any other state). */
-export function offerDeadline(row: Pick<BargainRow, 'bargainAgree' | 'consentTime' | 'createTime'>): number | undefined {
+export function offerDeadline(
+  row: Pick<BargainRow, 'bargainAgree' | 'consentTime' | 'createTime'>,
+): number | undefined {
   const start = parseServerTime(stateOf(row) === 1 ? row.consentTime : row.createTime)
   return start === undefined ? undefined : start + OFFER_WINDOW_MS
 }
@@ -87,7 +89,9 @@ export function stateText(row: Pick<BargainRow, 'bargainAgree' | 'dickerPrice'>,
     case 2:
       return side === 'buyer' ? '砍价失败' : '失效'
     case 3:
-      return side === 'buyer' ? `卖家向您还价${shown(row.dickerPrice)}` : `你已还价为${shown(row.dickerPrice)}`
+      return side === 'buyer'
+        ? `卖家向您还价${shown(row.dickerPrice)}`
+        : `你已还价为${shown(row.dickerPrice)}`
     default:
       return side === 'buyer' ? '待卖家确认' : '待处理'
   }
@@ -110,7 +114,9 @@ export function showsCountdown(row: Pick<BargainRow, 'bargainAgree' | 'commodity
   return isOnSale(row) && Number(row.bargainAgree) !== 2
 }
 
-export function buyerButtons(row: Pick<BargainRow, 'bargainAgree' | 'commodityStatus'>): RowButton<BuyerAction>[] {
+export function buyerButtons(
+  row: Pick<BargainRow, 'bargainAgree' | 'commodityStatus'>,
+): RowButton<BuyerAction>[] {
   if (!isOnSale(row)) return []
   const fullBuy = { action: 'fullBuy', label: '全款购买' } as const
   const pay = { action: 'pay', label: '支付' } as const
@@ -121,7 +127,9 @@ export function buyerButtons(row: Pick<BargainRow, 'bargainAgree' | 'commoditySt
   return [pay]
 }
 
-export function sellerButtons(row: Pick<BargainRow, 'bargainAgree' | 'commodityStatus'>): RowButton<SellerAction>[] {
+export function sellerButtons(
+  row: Pick<BargainRow, 'bargainAgree' | 'commodityStatus'>,
+): RowButton<SellerAction>[] {
   if (!isOnSale(row)) return []
   const state = Number(row.bargainAgree)
   if (state !== 0 && state !== 3) return []
@@ -132,7 +140,9 @@ export function sellerButtons(row: Pick<BargainRow, 'bargainAgree' | 'commodityS
 }
 
 /** The price "支付" shows on the checkout: the offer when agreed, the counter-offer in state 3. */
-export function payPrice(row: Pick<BargainRow, 'bargainAgree' | 'bargainPrice' | 'dickerPrice' | 'productPrice'>): unknown {
+export function payPrice(
+  row: Pick<BargainRow, 'bargainAgree' | 'bargainPrice' | 'dickerPrice' | 'productPrice'>,
+): unknown {
   const state = Number(row.bargainAgree)
   if (state === 1) return row.bargainPrice
   if (state === 3) return row.dickerPrice

@@ -3,7 +3,14 @@ import { orderApi } from '@/api'
 import type { BargainTableQuery } from '@/api/models'
 import { usePagedList } from '@/composables/usePagedList'
 import { onLoad, onUnload } from '@/platform/shell'
-import { distinguishOf, offerCountdownText, offerDeadline, TABS, type BargainRow, type BargainSide } from './bargainList'
+import {
+  distinguishOf,
+  offerCountdownText,
+  offerDeadline,
+  TABS,
+  type BargainRow,
+  type BargainSide,
+} from './bargainList'
 
 /** A loaded offer with what the page adds to it: its deadline and the countdown text. */
 export interface OfferItem {

@@ -5,16 +5,46 @@ import { createPayCountdown, parsePayQuery, payCountdownText, payDeadline } from
 describe('pay page query', () => {
   it.each([
     [{ id: '12' }, { id: '12', withdrawBody: false, backDelta: 1 }],
-    [{ id: '12', withdrawBody: 'true' }, { id: '12', withdrawBody: true, backDelta: 1 }],
-    [{ id: '12', withdrawBody: 'TRUE ' }, { id: '12', withdrawBody: true, backDelta: 1 }],
-    [{ id: '12', withdrawBody: 'false' }, { id: '12', withdrawBody: false, backDelta: 1 }],
-    [{ id: '12', withdrawBody: '1' }, { id: '12', withdrawBody: false, backDelta: 1 }],
-    [{ id: '12', withdrawBody: 'yes' }, { id: '12', withdrawBody: false, backDelta: 1 }],
-    [{ id: '12', backDelta: '2' }, { id: '12', withdrawBody: false, backDelta: 2 }],
-    [{ id: '12', backDelta: '0' }, { id: '12', withdrawBody: false, backDelta: 1 }],
-    [{ id: '12', backDelta: '-3' }, { id: '12', withdrawBody: false, backDelta: 1 }],
-    [{ id: '12', backDelta: '1.5' }, { id: '12', withdrawBody: false, backDelta: 1 }],
-    [{ id: '12', backDelta: 'x' }, { id: '12', withdrawBody: false, backDelta: 1 }],
+    [
+      { id: '12', withdrawBody: 'true' },
+      { id: '12', withdrawBody: true, backDelta: 1 },
+    ],
+    [
+      { id: '12', withdrawBody: 'TRUE ' },
+      { id: '12', withdrawBody: true, backDelta: 1 },
+    ],
+    [
+      { id: '12', withdrawBody: 'false' },
+      { id: '12', withdrawBody: false, backDelta: 1 },
+    ],
+    [
+      { id: '12', withdrawBody: '1' },
+      { id: '12', withdrawBody: false, backDelta: 1 },
+    ],
+    [
+      { id: '12', withdrawBody: 'yes' },
+      { id: '12', withdrawBody: false, backDelta: 1 },
+    ],
+    [
+      { id: '12', backDelta: '2' },
+      { id: '12', withdrawBody: false, backDelta: 2 },
+    ],
+    [
+      { id: '12', backDelta: '0' },
+      { id: '12', withdrawBody: false, backDelta: 1 },
+    ],
+    [
+      { id: '12', backDelta: '-3' },
+      { id: '12', withdrawBody: false, backDelta: 1 },
+    ],
+    [
+      { id: '12', backDelta: '1.5' },
+      { id: '12', withdrawBody: false, backDelta: 1 },
+    ],
+    [
+      { id: '12', backDelta: 'x' },
+      { id: '12', withdrawBody: false, backDelta: 1 },
+    ],
     [{}, { id: '', withdrawBody: false, backDelta: 1 }],
   ])('%j', (query, parsed) => {
     expect(parsePayQuery(query)).toEqual(parsed)
@@ -54,7 +84,10 @@ describe('pay countdown', () => {
     vi.useFakeTimers()
     let now = at('10:14:30')
     const texts: string[] = []
-    const cd = createPayCountdown((t) => texts.push(t), () => now)
+    const cd = createPayCountdown(
+      (t) => texts.push(t),
+      () => now,
+    )
     const deadline = payDeadline(created)!
     cd.start(deadline)
     cd.start(deadline)
@@ -71,7 +104,10 @@ describe('pay countdown', () => {
   it('an order created 20 minutes ago stops at its first tick without any text', () => {
     vi.useFakeTimers()
     const texts: string[] = []
-    const cd = createPayCountdown((t) => texts.push(t), () => at('10:20:00'))
+    const cd = createPayCountdown(
+      (t) => texts.push(t),
+      () => at('10:20:00'),
+    )
     cd.start(payDeadline(created)!)
     vi.advanceTimersByTime(3000)
     expect(texts).toEqual([])
