@@ -7,6 +7,8 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /** Restores the sandbox's seed before every test (an automatic fixture, so it holds in every file). */
+  resetSandbox: void
   /** Calls a service as the app would, signed; returns the parsed envelope or the HTTP status. */
   api: (path: string, body?: unknown, token?: string) => Promise<{ status: number; body: unknown }>
   /** Signs in a seed account through the sandbox and stores its keys in the page's storage. */
@@ -24,6 +26,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ sandboxUrl }, use) => use(sandboxUrl),
+  resetSandbox: [
+    async ({ sandboxUrl, request }, use) => {
+      const res = await request.post(sandboxUrl + '/__sandbox/reset')
+      if (!res.ok()) throw new Error(`sandbox reset failed: ${res.status()}`)
+      await use()
+    },
+    { auto: true },
+  ],
   api: async ({ sandboxUrl, request }, use) => {
     await use(async (path, body, token = '') => {
       const res = await request.post(sandboxUrl + path, {
@@ -65,10 +75,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       return token
     })
   },
-})
-
-test.beforeEach(async ({ request, sandboxUrl }) => {
-  await request.post(sandboxUrl + '/__sandbox/reset')
 })
 
 export { expect }

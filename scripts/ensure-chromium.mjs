@@ -14,7 +14,9 @@ if (!found()) {
   const sudo = root ? '' : 'sudo -n '
   try {
     console.log('chromium not found: installing it with apt-get…')
-    execSync(`${sudo}apt-get update && ${sudo}apt-get install -y --no-install-recommends chromium`, { stdio: 'inherit' })
+    execSync(`${sudo}apt-get update && ${sudo}apt-get install -y --no-install-recommends chromium`, {
+      stdio: 'inherit',
+    })
   } catch {
     console.error('chromium is missing. Install it (apt-get install chromium) or set CHROMIUM_PATH.')
     process.exit(1)

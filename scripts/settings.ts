@@ -28,6 +28,7 @@ export function loadSettings(root = process.cwd(), mode = process.env.NODE_ENV ?
     const p = resolve(root, f)
     if (existsSync(p)) Object.assign(merged, parseDotenv(readFileSync(p, 'utf8')))
   }
-  for (const [k, v] of Object.entries(process.env)) if (k.startsWith('VITE_') && v !== undefined) merged[k] = v
+  for (const [k, v] of Object.entries(process.env))
+    if (k.startsWith('VITE_') && v !== undefined) merged[k] = v
   return merged
 }

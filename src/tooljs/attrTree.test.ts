@@ -19,7 +19,14 @@ let nextId = 1
 function opt(name: string, children: AttributeOption[] = [], multi = 0): AttributeOption {
   const id = nextId++
   for (const c of children) c.parentId = id
-  return { id, parentId: 0, attributeName: name, isSelected: false, isConMulitySelected: multi, items: children }
+  return {
+    id,
+    parentId: 0,
+    attributeName: name,
+    isSelected: false,
+    isConMulitySelected: multi,
+    items: children,
+  }
 }
 function field(code: string, items: AttributeOption[], multi = 0): AttributeField {
   return {
@@ -46,7 +53,11 @@ function regionField(): AttributeField {
 }
 /** 职业: multi choice at the first level. */
 function classField(): AttributeField {
-  return field('ZY', [opt('全部'), opt('战士'), opt('法师', [opt('全部'), opt('冰法'), opt('火法')]), opt('牧师')], 1)
+  return field(
+    'ZY',
+    [opt('全部'), opt('战士'), opt('法师', [opt('全部'), opt('冰法'), opt('火法')]), opt('牧师')],
+    1,
+  )
 }
 
 /** "华东" taps a first-level chip; "华东/S1" taps S1 inside the open level 华东. */
@@ -75,13 +86,49 @@ describe('cascade taps and the selections they yield', () => {
     ['a server tapped twice unmarks it', regionField, ['华东', '华东/S1', '华东/S1'], ['华东'], ['华东']],
     ['single choice: a second region replaces the first', regionField, ['华东', '华南'], ['华南'], ['华南']],
     ['an option without children opens nothing', regionField, ['海外'], ['海外'], []],
-    ['re-tapping the marked region resets its servers', regionField, ['华东', '华东/S1', '华东'], ['华东'], ['华东']],
-    ['two levels, last on 全部: the level before wins', regionField, ['华南', '华南/S3'], ['S3'], ['华南', 'S3']],
-    ['three deep: the deepest concrete choice', regionField, ['华南', '华南/S3', 'S3/L1'], ['L1'], ['华南', 'S3']],
-    ['leaving S3 for its sibling closes its level', regionField, ['华南', '华南/S3', '华南/全部'], ['华南'], ['华南']],
+    [
+      're-tapping the marked region resets its servers',
+      regionField,
+      ['华东', '华东/S1', '华东'],
+      ['华东'],
+      ['华东'],
+    ],
+    [
+      'two levels, last on 全部: the level before wins',
+      regionField,
+      ['华南', '华南/S3'],
+      ['S3'],
+      ['华南', 'S3'],
+    ],
+    [
+      'three deep: the deepest concrete choice',
+      regionField,
+      ['华南', '华南/S3', 'S3/L1'],
+      ['L1'],
+      ['华南', 'S3'],
+    ],
+    [
+      'leaving S3 for its sibling closes its level',
+      regionField,
+      ['华南', '华南/S3', '华南/全部'],
+      ['华南'],
+      ['华南'],
+    ],
     ['multi: two classes, the last on 全部', classField, ['战士', '法师'], ['战士', '法师'], ['法师']],
-    ['multi: a concrete child of the last class wins', classField, ['战士', '法师', '法师/冰法'], ['冰法'], ['法师']],
-    ['multi: three classes in level order', classField, ['牧师', '战士', '法师'], ['战士', '法师', '牧师'], ['法师']],
+    [
+      'multi: a concrete child of the last class wins',
+      classField,
+      ['战士', '法师', '法师/冰法'],
+      ['冰法'],
+      ['法师'],
+    ],
+    [
+      'multi: three classes in level order',
+      classField,
+      ['牧师', '战士', '法师'],
+      ['战士', '法师', '牧师'],
+      ['法师'],
+    ],
     ['multi: a class tapped twice is dropped', classField, ['战士', '战士'], [], []],
   ])('%s', (_name, make, taps, sent, open) => {
     const state: CascadeState = { field: make(), levels: [] }
@@ -95,7 +142,10 @@ describe('cascade taps and the selections they yield', () => {
     const state: CascadeState = { field: regionField(), levels: [] }
     play(state, ['华东', '华东/S2'])
     // multi level: 全部 keeps its mark beside S2, and is still never sent
-    expect(state.levels[0].items.filter((o) => o.isSelected).map((o) => o.attributeName)).toEqual(['全部', 'S2'])
+    expect(state.levels[0].items.filter((o) => o.isSelected).map((o) => o.attributeName)).toEqual([
+      '全部',
+      'S2',
+    ])
     expect(cascadeSelections(state.field, state.levels).map((s) => s.attrText)).toEqual(['S2'])
     play(state, ['华南'])
     expect(state.levels[0].items.find((o) => o.attributeName === '全部')?.isSelected).toBe(true)

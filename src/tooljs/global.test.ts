@@ -8,7 +8,8 @@ beforeEach(() => localStorage.clear())
 
 describe('formatTimestamp', () => {
   const now = new Date(2026, 2, 10, 15, 0)
-  const at = (y: number, m: number, d: number, h: number, min: number) => new Date(y, m - 1, d, h, min).getTime()
+  const at = (y: number, m: number, d: number, h: number, min: number) =>
+    new Date(y, m - 1, d, h, min).getTime()
   it.each([
     [at(2026, 3, 10, 9, 5), '09:05', '09:05'],
     [at(2026, 3, 10, 0, 0), '00:00', '00:00'],

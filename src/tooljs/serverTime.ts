@@ -4,7 +4,8 @@
  * `new Date(text)`, whose reading of such text depends on the device.
  */
 const configured = Number(import.meta.env.VITE_SERVER_UTC_OFFSET)
-let offsetMinutes = Number.isFinite(configured) && import.meta.env.VITE_SERVER_UTC_OFFSET !== '' ? configured : 480
+let offsetMinutes =
+  Number.isFinite(configured) && import.meta.env.VITE_SERVER_UTC_OFFSET !== '' ? configured : 480
 
 export function setServerUtcOffset(minutes: number): void {
   offsetMinutes = minutes
@@ -31,7 +32,8 @@ export function parseServerTime(value: unknown): number | undefined {
   if (zone === 'Z') zoneMinutes = 0
   else if (zone) {
     const digits = zone.replace(':', '')
-    zoneMinutes = (digits[0] === '-' ? -1 : 1) * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)))
+    zoneMinutes =
+      (digits[0] === '-' ? -1 : 1) * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)))
   }
   return utc - zoneMinutes * 60000
 }
