@@ -11,14 +11,18 @@ function found() {
 
 if (!found()) {
   const root = typeof process.getuid === 'function' && process.getuid() === 0
-  const sudo = root ? '' : 'sudo -n '
+  if (!root) {
+    console.error(
+      'chromium is missing: install the Debian package "chromium" (sudo apt-get install chromium), ' +
+        'or set CHROMIUM_PATH to a chromium binary.',
+    )
+    process.exit(1)
+  }
   try {
     console.log('chromium not found: installing it with apt-get…')
-    execSync(`${sudo}apt-get update && ${sudo}apt-get install -y --no-install-recommends chromium`, {
-      stdio: 'inherit',
-    })
+    execSync('apt-get update && apt-get install -y --no-install-recommends chromium', { stdio: 'inherit' })
   } catch {
-    console.error('chromium is missing. Install it (apt-get install chromium) or set CHROMIUM_PATH.')
+    console.error('apt-get could not install chromium; install the package "chromium" or set CHROMIUM_PATH.')
     process.exit(1)
   }
   if (!found()) {
