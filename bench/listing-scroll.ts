@@ -1,14 +1,16 @@
 import { chromium } from '@playwright/test'
 import { chromiumPath } from '../e2e/browser'
+import { seedGameId } from '../sandbox/test-helpers'
 import type { Row } from './types'
 
 const CARDS = 300
 const LONG_TASK_MS = 50
 
 /**
- * Scrolls the account list of the first game through 300 cards in a phone viewport and measures
- * how long each page of 10 cards takes to be appended after the list reaches its end (request,
- * render and layout) and the longest main-thread task over the whole run.
+ * Scrolls the account list of 地下城与勇士 (the catalogue's first game, the one with the long list)
+ * through 300 cards in a phone viewport and measures how long each page of 10 cards takes to be
+ * appended after the list reaches its end (request, render and layout) and the longest main-thread
+ * task over the whole run.
  */
 export async function run(baseUrl: string): Promise<Row[]> {
   const browser = await chromium.launch({
@@ -35,7 +37,9 @@ export async function run(baseUrl: string): Promise<Row[]> {
         for (const e of list.getEntries()) w.__longTasks.push(e.duration)
       }).observe({ type: 'longtask', buffered: true })
     })
-    await page.goto(`${baseUrl}/pages/dxcGameListPage/dxcGameListPage?id=1&navTitle=bench`)
+    await page.goto(
+      `${baseUrl}/pages/dxcGameListPage/dxcGameListPage?id=${seedGameId('地下城与勇士')}&navTitle=bench`,
+    )
     const cards = page.locator('[data-type-id="1"] [data-test="game-item"]')
     await cards.first().waitFor()
     // Long tasks of the start-up (parsing the bundle) are not the list's: count from here.

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { signedHeaders } from './signing'
 
@@ -31,17 +31,19 @@ interface SeedService {
 
 const seed = (name: string) =>
   JSON.parse(readFileSync(new URL(`../sandbox/seed/${name}`, import.meta.url), 'utf8'))
+const games: { id: number; name: string; maxOnlinePayPrice: number }[] = seed('games.json')
 const listings: (SeedListing & SeedListingExtra)[] = seed('listings.json')
 const services: SeedService[] = seed('claimAllocation.json')
+const DNF = games.find((g) => g.name === '地下城与勇士')!.id
 
-/** A contracted-merchant account listing of game 1 that is on sale and open to offers. */
+/** A contracted-merchant account listing of 地下城与勇士 that is on sale and open to offers. */
 const listing = listings.find(
   (l) =>
-    l.gameId === 1 && l.productTypeId === 1 && l.status === 1 && l.isBargain === 1 && l.productMode === 0,
+    l.gameId === DNF && l.productTypeId === 1 && l.status === 1 && l.isBargain === 1 && l.productMode === 0,
 )!
 const offered = services.filter(
   (s) =>
-    (s.gameIds.length === 0 || s.gameIds.includes(1)) &&
+    (s.gameIds.length === 0 || s.gameIds.includes(DNF)) &&
     (s.productMode.length === 0 || s.productMode.includes(0)),
 )
 
@@ -52,7 +54,7 @@ function total(price: number, rate: number): string {
   return ((cents + fee) / 100).toFixed(2)
 }
 
-const checkoutUrl = `/pages/shopDetailPage/confirmOrder/confirmOrder?gameId=1&proId=${listing.id}&productTypeId=1&customerId=${listing.customerId}`
+const checkoutUrl = `/pages/shopDetailPage/confirmOrder/confirmOrder?gameId=${DNF}&proId=${listing.id}&productTypeId=1&customerId=${listing.customerId}`
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
@@ -60,14 +62,139 @@ async function shot(page: Page, name: string): Promise<void> {
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 
+/** A signed GET as the app sends it; answers the envelope's data. */
+async function getData<T>(request: APIRequestContext, path: string, token: string): Promise<T> {
+  const res = await request.get(path, { headers: signedHeaders(token) })
+  return ((await res.json()) as { data: T }).data
+}
+
+/**
+ * Records the payloads of one event of the app's bus. The bus is module state inside the bundle, not
+ * a global; the test finds it through the browser's debugging protocol (a mitt emitter is a plain
+ * object with a Map `all` and on/off/emit) and listens on it there, so the app ships nothing for this.
+ * Call it once the app has started; a full page load drops the listener.
+ */
+async function watchBusEvent(page: Page, name: string): Promise<() => Promise<unknown[]>> {
+  const key = `__seen_${name}`
+  const cdp = await page.context().newCDPSession(page)
+  const proto = await cdp.send('Runtime.evaluate', { expression: 'Object.prototype' })
+  const plain = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId! })
+  const attached = await cdp.send('Runtime.callFunctionOn', {
+    objectId: plain.objects.objectId!,
+    functionDeclaration: `function (name, key) {
+      const isBus = (o) => {
+        try {
+          return o.all instanceof Map && ['on', 'off', 'emit'].every((m) => typeof o[m] === 'function')
+        } catch {
+          return false
+        }
+      }
+      const buses = this.filter(isBus)
+      window[key] = []
+      buses.forEach((bus) => bus.on(name, (payload) => window[key].push(payload)))
+      return buses.length
+    }`,
+    arguments: [{ value: name }, { value: key }],
+    returnByValue: true,
+  })
+  await cdp.detach()
+  expect(attached.result.value, 'the app bus is found').toBeGreaterThanOrEqual(1)
+  return () => page.evaluate((k) => (window as unknown as Record<string, unknown[]>)[k], key)
+}
+
 test.describe('account checkout and payment', () => {
-  test('buys with a value-added service, pays at the cashier and finds the order paid', async ({
+  test('the main road: from the game listing to a paid order, with the order lists told', async ({
     page,
     signIn,
     request,
   }) => {
+    // The game: the first of the seed with an account listing that may be paid online.
+    const game = games.find((g) =>
+      listings.some(
+        (l) => l.gameId === g.id && l.productTypeId === 1 && l.status === 1 && l.price <= g.maxOnlinePayPrice,
+      ),
+    )!
     await page.goto('/')
     const token = await signIn(page)
+    await page.goto(
+      `/pages/dxcGameListPage/dxcGameListPage?id=${game.id}&navTitle=${encodeURIComponent(game.name)}`,
+    )
+    const cards = page.locator(
+      '[data-route="pages/dxcGameListPage/dxcGameListPage"] [data-type-id="1"] [data-test="game-item"]',
+    )
+    await expect(cards.first()).toBeVisible()
+    const refreshes = await watchBusEvent(page, 'orderTabRefresh')
+    const prices = (await cards.locator('.game-item__price').allInnerTexts()).map((t) =>
+      Number(t.replace(/[^\d.]/g, '')),
+    )
+    const index = prices.findIndex((p) => p <= game.maxOnlinePayPrice)
+    expect(index, 'a card within the online limit').toBeGreaterThanOrEqual(0)
+    await cards.nth(index).tap()
+    await expect(page).toHaveURL(
+      new RegExp(`/pages/shopDetailPage/shopDetailPage\\?gameId=${game.id}&proId=\\d+$`),
+    )
+    const proId = new URL(page.url()).searchParams.get('proId')!
+    const product = await getData<{ price: number; productMode: number }>(
+      request,
+      `/productapi/Product/Get/${game.id}/${proId}`,
+      token,
+    )
+
+    await page.locator('[data-test="buy"]').tap()
+    await expect(page).toHaveURL(/\/pages\/shopDetailPage\/confirmOrder\/confirmOrder\?/)
+    const table = await getData<SeedService[]>(
+      request,
+      `/miscellaneousapi/ClaimAllocation/ClaimAllocationTable?gameId=${game.id}&productMode=${product.productMode}`,
+      token,
+    )
+    const rows = page.locator('.checkout-service')
+    await expect(rows).toHaveCount(table.length)
+    const pickAt = table.length - 1
+    const chosen = table[pickAt]
+    await rows.nth(pickAt).tap()
+    await expect(rows.nth(pickAt)).toHaveClass(/is-selected/)
+    const rate = [1, 2].includes(product.productMode) ? chosen.ordinaryProportion : chosen.merchantRatio
+    const expected = total(product.price, rate)
+    await expect(page.locator('.checkout-bar__total')).toHaveText(`¥${expected}`)
+    await page.getByRole('checkbox', { name: '我已阅读并同意' }).tap()
+    await page.getByRole('button', { name: '确认购买' }).tap()
+
+    await expect(page).toHaveURL(/confirmOrderPayPage\?id=\d+&withdrawBody=true$/)
+    const orderId = new URL(page.url()).searchParams.get('id')!
+    const sent = await (await request.get('/__sandbox/requests?fn=postGameAccountOrderAdd')).json()
+    expect(sent.map((r: { body: { orderAmounts: number } }) => r.body.orderAmounts)).toEqual([chosen.id])
+
+    const cashierTab = page.context().waitForEvent('page')
+    await page.getByRole('button', { name: '立即支付' }).tap()
+    const cashier = await cashierTab
+    await cashier.waitForURL(/\/__cashier\/[0-9a-f]{32}$/)
+    await expect(cashier.locator('.amount')).toHaveText(`¥${expected}`)
+    await shot(cashier, 'cashier')
+    await cashier.getByRole('button', { name: '确认付款' }).click()
+    await expect(cashier.locator('.state')).toHaveText('支付成功')
+    await shot(cashier, 'cashier-paid')
+    const closed = cashier.waitForEvent('close')
+    await cashier.getByRole('link', { name: '返回商户' }).click()
+    await closed
+
+    const order = await getData<{ orederState: number }>(
+      request,
+      `/orderapi/Order/OrderAlone?id=${orderId}`,
+      token,
+    )
+    expect(order.orederState).toBe(1)
+    await page.bringToFront()
+    await page.getByRole('button', { name: '我已完成支付' }).tap()
+    await expect(page).toHaveURL(/\/pages\/my\/MyOrderPage\/MyOrderPage\?index=2$/)
+    expect(await refreshes()).toEqual([orderId])
+  })
+
+  test('shows the services, the details, the help and the notice, and opens the pay page', async ({
+    page,
+    signIn,
+  }) => {
+    await page.goto('/')
+    await signIn(page)
     await page.goto(checkoutUrl)
 
     const rows = page.locator('.checkout-service')
@@ -103,31 +230,9 @@ test.describe('account checkout and payment', () => {
     await page.getByRole('button', { name: '确认购买' }).click()
 
     await expect(page).toHaveURL(/confirmOrderPayPage\?id=\d+&withdrawBody=true$/)
-    const orderId = new URL(page.url()).searchParams.get('id')!
     await expect(page.locator('.pay-page__amount')).toHaveText(`¥ ${Number(expected)}`)
     await expect(page.locator('.pay-page__time-text')).toHaveText(/^剩余时间: 1[45]分钟 \d{1,2}秒$/)
     await shot(page, 'pay-page')
-
-    const cashierTab = page.context().waitForEvent('page')
-    await page.getByRole('button', { name: '立即支付' }).click()
-    const cashier = await cashierTab
-    await cashier.waitForURL(/\/__cashier\/[0-9a-f]{32}$/)
-    await expect(cashier.locator('.amount')).toHaveText(`¥${expected}`)
-    await shot(cashier, 'cashier')
-    await cashier.getByRole('button', { name: '确认付款' }).click()
-    await expect(cashier.locator('.state')).toHaveText('支付成功')
-    await shot(cashier, 'cashier-paid')
-    const closed = cashier.waitForEvent('close')
-    await cashier.getByRole('link', { name: '返回商户' }).click()
-    await closed
-
-    const order = await request.get(`/orderapi/Order/OrderAlone?id=${orderId}`, {
-      headers: signedHeaders(token),
-    })
-    expect((await order.json()).data.orederState).toBe(1)
-    await page.bringToFront()
-    await page.getByRole('button', { name: '我已完成支付' }).click()
-    await expect(page).toHaveURL(/\/pages\/my\/MyOrderPage\/MyOrderPage\?index=2$/)
   })
 
   test('a second quick tap on 确认购买 sends one order', async ({ page, signIn, request }) => {
@@ -145,7 +250,7 @@ test.describe('account checkout and payment', () => {
     const orders = await (await request.get('/__sandbox/requests?fn=postGameAccountOrderAdd')).json()
     const games = await (await request.get('/__sandbox/requests?fn=getGameGetOne')).json()
     expect(orders).toHaveLength(1)
-    expect(games.filter((g: { url: string }) => g.url.includes('/Game/Get/1'))).toHaveLength(1)
+    expect(games.filter((g: { url: string }) => g.url.includes(`/Game/Get/${DNF}`))).toHaveLength(1)
   })
 })
 
@@ -159,7 +264,7 @@ test.describe('bargaining', () => {
     // The buyer offers from the listing's detail page.
     await page.goto('/')
     await signIn(page)
-    await page.goto(`/pages/shopDetailPage/shopDetailPage?gameId=1&proId=${listing.id}`)
+    await page.goto(`/pages/shopDetailPage/shopDetailPage?gameId=${DNF}&proId=${listing.id}`)
     await page.locator('[data-test="bargain"]').click()
     const sheet = page.locator('.bargain-sheet')
     await expect(sheet).toBeVisible()
@@ -247,7 +352,7 @@ test.describe('currency and props orders', () => {
   }) => {
     const cur = listings.find(
       (l) =>
-        l.gameId === 1 &&
+        l.gameId === DNF &&
         l.productTypeId === 2 &&
         l.status === 1 &&
         l.sellType === 1 &&
@@ -256,7 +361,7 @@ test.describe('currency and props orders', () => {
     await page.goto('/')
     await signIn(page)
     await page.goto(
-      `/pages/dxcGameListPage/purchaseGameCurrencyPage/purchaseGameCurrencyPage?gameId=1&proId=${cur.id}`,
+      `/pages/dxcGameListPage/purchaseGameCurrencyPage/purchaseGameCurrencyPage?gameId=${DNF}&proId=${cur.id}`,
     )
     await expect(page.locator('.purchase-bar__total')).toHaveText(`¥${cur.price}`)
     await expect(page.locator('.purchase-form')).toContainText(`购买数量：${cur.totalCount}${cur.unit}`)
@@ -290,11 +395,11 @@ test.describe('currency and props orders', () => {
 
   test('buys props under the agreement and pays through the cashier URL', async ({ page, signIn }) => {
     const props = listings.find(
-      (l) => l.gameId === 1 && l.productTypeId === 3 && l.status === 1 && (l.inventory ?? 0) >= 2,
+      (l) => l.gameId === DNF && l.productTypeId === 3 && l.status === 1 && (l.inventory ?? 0) >= 2,
     )!
     await page.goto('/')
     await signIn(page)
-    await page.goto(`/pages/shopDetailPage/confirmOrder/propsConfirmOrder?gameId=1&proId=${props.id}`)
+    await page.goto(`/pages/shopDetailPage/confirmOrder/propsConfirmOrder?gameId=${DNF}&proId=${props.id}`)
     await expect(page.locator('.props-checkout__total')).toHaveText(`¥${props.price}`)
     await page.getByRole('button', { name: '增加' }).click()
     await expect(page.locator('.props-checkout__total')).toHaveText(`¥${props.price * 2}`)
@@ -323,7 +428,7 @@ test.describe('pay page dialogs', () => {
         orderAmounts: offered[0].id,
         patternOfPayment: 1,
         productId: String(listing.id),
-        gameId: '1',
+        gameId: String(DNF),
         serverRegion: '',
       },
       token,
@@ -346,7 +451,7 @@ test.describe('pay page dialogs', () => {
     await shot(page, 'pay-over-limit')
     await page.getByRole('button', { name: '确定' }).click()
     await expect(page).toHaveURL(
-      new RegExp(`/pages/zChat/ZChatPage\\?severId=\\d+&pushType=1&gameId=1&productId=${listing.id}$`),
+      new RegExp(`/pages/zChat/ZChatPage\\?severId=\\d+&pushType=1&gameId=${DNF}&productId=${listing.id}$`),
     )
     const alipay = await (await request.get('/__sandbox/requests?fn=postItemAlipay')).json()
     expect(alipay).toHaveLength(0)

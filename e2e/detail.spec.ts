@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import jsQR from 'jsqr'
 import { loadSettings } from '../scripts/settings'
 import type { GameSeed, ListingSeed } from '../sandbox/state'
 import { test, expect } from './fixtures'
@@ -17,8 +18,9 @@ const find = (pred: (l: ListingSeed) => boolean) => {
   if (!l) throw new Error('the seed has no such listing')
   return l
 }
-// Game 5 has its own attribute rows (assistant id, class, real-name state).
-const account = find((l) => l.productTypeId === 1 && l.status === 1 && l.gameId === 5 && l.isBargain === 1)
+// 地下城与勇士 has its own attribute rows (assistant id, class, real-name state).
+const dnf = games.find((g) => g.name === '地下城与勇士')!.id
+const account = find((l) => l.productTypeId === 1 && l.status === 1 && l.gameId === dnf && l.isBargain === 1)
 const offSale = find((l) => l.productTypeId === 1 && l.status !== 1)
 const props = find((l) => l.productTypeId === 3 && l.status === 1)
 const detailUrl = (l: ListingSeed) =>
@@ -34,6 +36,30 @@ const requests = async (page: Page, fn: string) =>
   }[]
 
 type SignIn = (page: Page, phone?: string) => Promise<string>
+
+/**
+ * Reads the QR code that `target` shows on screen: its screenshot, drawn onto a white border (the
+ * code's own quiet zone is one module), decoded with jsQR. Undefined when no code is found.
+ */
+async function readQrCode(page: Page, target: Locator): Promise<string | undefined> {
+  const png = (await target.screenshot()).toString('base64')
+  const image = await page.evaluate(async (b64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${b64}`
+    await img.decode()
+    const border = 16
+    const canvas = document.createElement('canvas')
+    canvas.width = img.width + 2 * border
+    canvas.height = img.height + 2 * border
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, canvas.width, canvas.height)
+    ctx.drawImage(img, border, border)
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
+    return { width: data.width, height: data.height, rgba: Array.from(data.data) }
+  }, png)
+  return jsQR(Uint8ClampedArray.from(image.rgba), image.width, image.height)?.data
+}
 
 async function openSignedIn(page: Page, signIn: SignIn, url: string, phone = '13800000001') {
   await page.goto('/')
@@ -237,7 +263,9 @@ test.describe('account listing detail', () => {
     await page.locator('.share-sheet').getByRole('button', { name: '二维码' }).click()
     const dialog = page.locator('.qr-alert')
     await expect(dialog).toContainText('邀请好友扫一扫分享该商品给TA')
-    await expect(dialog.locator(tid('qr-image'))).toHaveAttribute('src', /^data:image\/png;base64,/)
+    const code = dialog.locator(tid('qr-image'))
+    await expect(code).toBeVisible()
+    expect(await readQrCode(page, code)).toBe(link)
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toHaveCount(0)
   })

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { seedGameId, seedGames } from '../sandbox/test-helpers'
 import { test, expect } from './fixtures'
 
 const HOME = /\/pages\/home\/home$/
@@ -64,7 +65,7 @@ test.describe('home page', () => {
     await page.goto('/')
     await home(page).locator('[data-test="home-games-hot"]').getByText('英雄联盟').click()
     await expect(page).toHaveURL(/\/pages\/dxcGameListPage\/dxcGameListPage\?/)
-    expect(address(page).query).toEqual({ id: '2', navTitle: '英雄联盟' })
+    expect(address(page).query).toEqual({ id: String(seedGameId('英雄联盟')), navTitle: '英雄联盟' })
   })
 
   test('signed out, 帮您找号 opens the login page instead of the directory', async ({ page }) => {
@@ -100,7 +101,11 @@ test.describe('game directory and search', () => {
     await expect(dir.locator('.dir-index__item', { hasText: 'W' })).toHaveClass(/is-on/)
     await dir.locator('[data-letter="W"]').getByText('王者荣耀').click()
     await expect(page).toHaveURL(/\/pages\/dxcGameListPage\/dxcGameListPage\?/)
-    expect(address(page).query).toEqual({ id: '9', modelType: '0', navTitle: '王者荣耀' })
+    expect(address(page).query).toEqual({
+      id: String(seedGameId('王者荣耀')),
+      modelType: '0',
+      navTitle: '王者荣耀',
+    })
   })
 
   test('the segments reload the letter groups and keep the hot group', async ({ page }) => {
@@ -131,10 +136,11 @@ test.describe('game directory and search', () => {
 
     await s.locator('[data-test="search-input"]').fill('')
     await page.keyboard.press('Enter')
-    await expect(s.locator('[data-test="search-game"]')).toHaveCount(16)
+    await expect(s.locator('[data-test="search-game"]')).toHaveCount(seedGames.length)
     await s.locator('[data-test="search-game"]', { hasText: '原神' }).click()
-    expect(address(page).query).toEqual({ id: '11', modelType: '0', navTitle: '原神' })
-    expect(await page.evaluate(() => localStorage.getItem('searchGameHistyIDs'))).toBe('[11]')
+    const genshin = seedGameId('原神')
+    expect(address(page).query).toEqual({ id: String(genshin), modelType: '0', navTitle: '原神' })
+    expect(await page.evaluate(() => localStorage.getItem('searchGameHistyIDs'))).toBe(`[${genshin}]`)
 
     await page.goto('/pages/moreGames/gameSearchPage')
     await expect(search(page).locator('[data-test="search-history"]')).toContainText('推荐搜索原神')
@@ -156,7 +162,11 @@ test.describe('game directory and search', () => {
       '原神',
     ])
     await s.locator('[data-test="search-game"]', { hasText: '梦幻西游' }).click()
-    expect(address(page).query).toEqual({ id: '4', modelType: '0', navTitle: '梦幻西游' })
+    expect(address(page).query).toEqual({
+      id: String(seedGameId('梦幻西游')),
+      modelType: '0',
+      navTitle: '梦幻西游',
+    })
   })
 })
 

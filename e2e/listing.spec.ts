@@ -1,7 +1,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { seedGameId } from '../sandbox/test-helpers'
 import { test, expect } from './fixtures'
 
 const ROUTE = '/pages/dxcGameListPage/dxcGameListPage'
+// 地下城与勇士 carries the catalogue's long account list
+const DNF = seedGameId('地下城与勇士')
+const LOL = seedGameId('英雄联盟')
+const CF = seedGameId('穿越火线')
 const open = (page: Page, query: string) => page.goto(`${ROUTE}?${query}`)
 /** the list of one product type (ids are the same in every game: 1 账号, 2 游戏币, 3 道具, 4 代练) */
 const list = (page: Page, typeId: number) =>
@@ -48,7 +53,7 @@ test.describe('game listing page', () => {
     page,
     request,
   }) => {
-    await open(page, `id=2&navTitle=${encodeURIComponent('英雄联盟')}&modelType=1`)
+    await open(page, `id=${LOL}&navTitle=${encodeURIComponent('英雄联盟')}&modelType=1`)
     await expect(tab(page, '游戏币')).toHaveAttribute('aria-selected', 'true')
     await expect(list(page, 2).locator('[data-test="coin-row"]').first()).toBeVisible()
     await expect(page.locator('.base-navbar__title')).toHaveText('英雄联盟')
@@ -59,7 +64,7 @@ test.describe('game listing page', () => {
 
     await tab(page, '道具').tap()
     const props = await nextBody(request, 'postPropsGetAll', 0)
-    expect(props).toMatchObject({ gameId: '2', pageIndex: 1, pageSize: 10, productMode: -1 })
+    expect(props).toMatchObject({ gameId: String(LOL), pageIndex: 1, pageSize: 10, productMode: -1 })
     await expect(list(page, 3).locator('[data-test="game-item"]').first()).toBeVisible()
     expect(await bodies(request, 'postProductGetAll')).toHaveLength(0)
 
@@ -72,7 +77,7 @@ test.describe('game listing page', () => {
     page,
     request,
   }) => {
-    await open(page, `id=1&navTitle=${encodeURIComponent('地下城与勇士')}`)
+    await open(page, `id=${DNF}&navTitle=${encodeURIComponent('地下城与勇士')}`)
     const first = await nextBody(request, 'postProductGetAll', 0)
     expect(first).toMatchObject({
       startPrice: '-1',
@@ -148,10 +153,10 @@ test.describe('game listing page', () => {
   })
 
   test('pages to the end of a list', async ({ page, request, api }) => {
-    const all = await api('/productapi/Product/GetAll', { gameId: '3', pageIndex: 1, pageSize: 100 })
+    const all = await api('/productapi/Product/GetAll', { gameId: String(CF), pageIndex: 1, pageSize: 100 })
     const total = (all.body as { totalCount: number }).totalCount
     expect(total).toBeGreaterThan(10)
-    await open(page, 'id=3&navTitle=x')
+    await open(page, `id=${CF}&navTitle=x`)
     await expect(cards(page).first()).toBeVisible()
     const scroller = list(page, 1).locator('.catalogue-list__scroll')
     const done = list(page, 1).getByText('没有更多了')
@@ -168,21 +173,25 @@ test.describe('game listing page', () => {
   })
 
   test('a card opens the listing’s detail page', async ({ page, api }) => {
-    const firstPage = await api('/productapi/Product/GetAll', { gameId: '1', pageIndex: 1, pageSize: 10 })
+    const firstPage = await api('/productapi/Product/GetAll', {
+      gameId: String(DNF),
+      pageIndex: 1,
+      pageSize: 10,
+    })
     const row = (firstPage.body as { data: { id: number }[] }).data[0]
-    await open(page, 'id=1&navTitle=x')
+    await open(page, `id=${DNF}&navTitle=x`)
     await expect(cards(page).first()).toHaveClass(/is-big/)
     await page.locator('[data-test="size-toggle"]').tap()
     await expect(cards(page).first()).toHaveClass(/is-small/)
     expect(await page.evaluate(() => localStorage.getItem('cheakSmall'))).toBe('true')
     await cards(page).first().tap()
     await expect(page).toHaveURL(
-      new RegExp(`/pages/shopDetailPage/shopDetailPage\\?gameId=1&proId=${row.id}$`),
+      new RegExp(`/pages/shopDetailPage/shopDetailPage\\?gameId=${DNF}&proId=${row.id}$`),
     )
   })
 
   test('currency 购买 asks for an amount, then opens the purchase page with it', async ({ page }) => {
-    await open(page, 'id=1&navTitle=x&modelType=1')
+    await open(page, `id=${DNF}&navTitle=x&modelType=1`)
     const row = list(page, 2).locator('[data-test="coin-row"]').first()
     await row.locator('[data-test="coin-buy"]').tap()
     await expect(page.locator('.van-toast')).toHaveText('请输入数量')
@@ -194,12 +203,12 @@ test.describe('game listing page', () => {
     const url = new URL(page.url())
     expect(url.search).toContain('number=12%E4%B8%87')
     expect(url.searchParams.get('number')).toBe('12万')
-    expect(url.searchParams.get('gameId')).toBe('1')
+    expect(url.searchParams.get('gameId')).toBe(String(DNF))
     expect(url.searchParams.get('proId')).toMatch(/^\d+$/)
   })
 
   test('a currency region tab filters the rows and empties the amounts', async ({ page, request }) => {
-    await open(page, 'id=1&navTitle=x&modelType=1')
+    await open(page, `id=${DNF}&navTitle=x&modelType=1`)
     const rows = list(page, 2).locator('[data-test="coin-row"]')
     await rows.first().locator('[data-test="coin-amount"]').fill('3')
     await list(page, 2).locator('[data-test="pill-tabs"] span', { hasText: '华东大区' }).tap()
@@ -214,7 +223,7 @@ test.describe('game listing page', () => {
 
   test('the boosting contact copies its WeChat id', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await open(page, 'id=1&navTitle=x&modelType=3')
+    await open(page, `id=${DNF}&navTitle=x&modelType=3`)
     await list(page, 4).locator('[data-test="leveling-contact"]').first().tap()
     const dialog = page.locator('.alert-protocol')
     await expect(dialog).toContainText('联系客服')
@@ -258,7 +267,7 @@ test.describe('game listing page', () => {
   })
 
   test('search sends the keywords; emptying the box shows everything again', async ({ page, request }) => {
-    await open(page, 'id=1&navTitle=x')
+    await open(page, `id=${DNF}&navTitle=x`)
     await nextBody(request, 'postProductGetAll', 0)
     const box = list(page, 1).locator('[data-test="search-input"]')
     await box.fill('刺客')

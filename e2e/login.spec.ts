@@ -26,6 +26,12 @@ async function storedKeys(page: Page) {
   )
 }
 
+async function imOnline(page: Page, account: string): Promise<boolean> {
+  const res = await page.request.get(`/__sandbox/im/online?account=${account}`)
+  expect(res.status()).toBe(200)
+  return (await res.json()).online
+}
+
 async function smsCode(page: Page, phone: string, type: number): Promise<string> {
   const res = await page.request.get(`/__sandbox/sms?phone=${phone}&type=${type}`)
   expect(res.status()).toBe(200)
@@ -42,6 +48,7 @@ test.describe('login page', () => {
     // one-click is unavailable in the browser: the page stays on its password tab, silently
     await expect(page.locator(`${LOGIN} .login-tab--on`)).toHaveText('账号密码登录')
     await expect(toast(page)).toHaveCount(0)
+    expect(await imOnline(page, '13800000001')).toBe(false)
 
     await signInByPassword(page, '13800000001', 'Passw0rd!')
     await expect(toast(page)).toHaveText('登录成功')
@@ -55,6 +62,8 @@ test.describe('login page', () => {
       phone: '13800000001',
       isRealNameAuthen: 1,
     })
+    // loginSuccess signs the same account in to IM with the IMtoken just stored
+    await expect.poll(() => imOnline(page, '13800000001')).toBe(true)
   })
 
   test('opened straight from a link, a sign-in ends on the home tab', async ({ page }) => {

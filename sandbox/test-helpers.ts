@@ -1,6 +1,15 @@
 import { randomInt } from 'node:crypto'
-import { createSandbox, signingFromSettings, type Sandbox, type SandboxOptions } from './server'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import {
+  createSandbox,
+  defaultSeedDir,
+  signingFromSettings,
+  type Sandbox,
+  type SandboxOptions,
+} from './server'
 import { signatureOf } from './signature'
+import type { GameSeed } from './state'
 
 const signing = signingFromSettings()
 
@@ -34,4 +43,19 @@ export async function login(sandbox: Sandbox, userName: string, password = 'Pass
   const body = res.json()
   if (body.code !== 200) throw new Error(`login of ${userName} failed: ${body.message}`)
   return body.data
+}
+
+/** The catalogue's games as the seed holds them. */
+export const seedGames: readonly GameSeed[] = JSON.parse(
+  readFileSync(join(defaultSeedDir, 'games.json'), 'utf8'),
+)
+
+/**
+ * The id of a seed game, looked up by its name. The catalogue's ids follow the production backend's,
+ * so tests name the game they mean instead of repeating its number.
+ */
+export function seedGameId(name: string): number {
+  const game = seedGames.find((g) => g.name === name)
+  if (!game) throw new Error(`the seed has no game named ${name}`)
+  return game.id
 }

@@ -364,6 +364,39 @@ describe('control endpoint /__sandbox/im/send', () => {
   })
 })
 
+describe('control endpoint /__sandbox/im/online', () => {
+  const online = async (account: string) => {
+    const res = await sb.app.inject({ method: 'GET', url: `/__sandbox/im/online?account=${account}` })
+    return { status: res.statusCode, body: res.json() }
+  }
+  const isOnline = async (account: string) => (await online(account)).body.online
+
+  it('follows the logins, logouts and closed sockets of an account', async () => {
+    expect((await online(BUYER)).body).toEqual({ account: BUYER, online: false, connections: 0 })
+    const connected = await connect()
+    expect(await isOnline(BUYER)).toBe(false)
+    const first = await loggedIn(BUYER)
+    const second = await loggedIn(BUYER)
+    expect((await online(BUYER)).body).toEqual({ account: BUYER, online: true, connections: 2 })
+    expect(await isOnline(SELLER)).toBe(false)
+    await first.call('logout')
+    expect((await online(BUYER)).body.connections).toBe(1)
+    second.ws.close()
+    await second.until(() => second.closed, 'close')
+    await expect.poll(() => isOnline(BUYER)).toBe(false)
+    expect(connected.closed).toBeUndefined()
+  })
+
+  it.each([
+    ['an unknown account', 'ghost'],
+    ['no account', ''],
+  ])('answers %s with 404', async (_n, account) => {
+    const r = await online(account)
+    expect(r.status).toBe(404)
+    expect(r.body.error).toEqual(expect.any(String))
+  })
+})
+
 describe('reset', () => {
   it('drops every conversation and disconnects the clients', async () => {
     await say(SERVICE, BUYER, 'a')

@@ -32,7 +32,8 @@ const STATUS_OF: Record<number, number> = {
 
 /**
  * The sandbox IM server: the WebSocket service on `/__im` of the sandbox's own HTTP server and the
- * control endpoints with which tests act as customer service or as a trade-group member.
+ * control endpoints with which tests act as customer service or as a trade-group member, and see
+ * who is signed in.
  * Its memory lives in the state's scope "im", so `/__sandbox/reset` drops it; connected clients
  * are then disconnected and log in again.
  */
@@ -85,6 +86,15 @@ export async function registerIm(app: FastifyInstance, opts: ImOptions): Promise
     const account = request.query.account ?? ''
     if (!lookup(account)) return reply.code(404).send({ error: `unknown account ${account}` })
     return store().conversationList(account)
+  })
+
+  // Whether an account is signed in to IM right now: {account, online, connections}, where
+  // `connections` counts the open sockets logged in as that account.
+  app.get<{ Querystring: { account?: string } }>('/__sandbox/im/online', async (request, reply) => {
+    const account = request.query.account ?? ''
+    if (!lookup(account)) return reply.code(404).send({ error: `unknown account ${account}` })
+    const connections = sockets.connectionsOf(account)
+    return { account, online: connections > 0, connections }
   })
 
   return { store, sockets }

@@ -61,6 +61,11 @@ export class ImSocketServer {
     return this.sessions.size
   }
 
+  /** Open connections logged in as `account` (0 once it logged out or its sockets closed). */
+  connectionsOf(account: string): number {
+    return this.socketsOf(account).length
+  }
+
   private accept(ws: WebSocket): void {
     const session: Session = {}
     this.sessions.set(ws, session)

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Sandbox } from '../server'
-import { signedHeaders, startSandbox } from '../test-helpers'
+import { seedGameId, signedHeaders, startSandbox } from '../test-helpers'
 
 let sb: Sandbox
 beforeAll(async () => {
@@ -22,9 +22,10 @@ async function post(path: string, payload: unknown) {
 const names = (rows: { name?: string; gameName?: string }[]) => rows.map((r) => r.name ?? r.gameName)
 
 describe('the seed games', () => {
-  it('number 1..N, span PC and mobile games and carry what the pages read', () => {
+  it('have distinct whole-number ids, span PC and mobile games and carry what the pages read', () => {
     const games = sb.state.db.games
-    expect(games.map((g) => g.id)).toEqual(games.map((_, i) => i + 1))
+    for (const g of games) expect(Number.isInteger(g.id) && g.id > 0).toBe(true)
+    expect(new Set(games.map((g) => g.id)).size).toBe(games.length)
     expect(new Set(games.map((g) => g.clientType))).toEqual(new Set([0, 1]))
     for (const g of games) {
       expect(g.name).toMatch(/[\u4e00-\u9fa5]/)
@@ -90,7 +91,7 @@ describe('postGameGetAll', () => {
     const body = await post('/productapi/Game/GetAll', { pageSize: '2', pageIndex: '1', clientType: 0 })
     expect(body.totalCount).toBe(sb.state.db.games.filter((g) => g.clientType === 0).length)
     expect(body.data[0]).not.toHaveProperty('recycle')
-    expect(body.data[0]).toMatchObject({ id: 1, firstByte: 'D', clientType: 0 })
+    expect(body.data[0]).toMatchObject({ id: seedGameId('地下城与勇士'), firstByte: 'D', clientType: 0 })
   })
 
   it.each([
@@ -121,11 +122,12 @@ describe('buy-back games, search history and single games', () => {
     expect(names(some.data)).toEqual(['原神'])
   })
 
+  const [cf, lol, wz] = ['穿越火线', '英雄联盟', '王者荣耀'].map(seedGameId)
   it.each([
     [[], []],
     [
-      [11, 2, 11, 999, null, '9'],
-      [11, 2, 9],
+      [cf, lol, cf, 999, null, String(wz)],
+      [cf, lol, wz],
     ],
   ])('answers the history %j with the games %j', async (ids, expected) => {
     const body = await post('/productapi/Game/GeteLocalSearchGame', ids)
@@ -137,7 +139,7 @@ describe('buy-back games, search history and single games', () => {
   })
 
   it.each([
-    ['/productapi/Game/Get/4', 200],
+    [`/productapi/Game/Get/${seedGameId('梦幻西游')}`, 200],
     ['/productapi/Game/Get/999', 404],
     ['/productapi/Game/Get/abc', 404],
   ])('GET %s → %d', async (url, code) => {

@@ -4,9 +4,12 @@
  *
  * Seed files (read through state.db):
  *
- * games.json: the catalogue, ids 1..N, a list of
+ * games.json: the catalogue, a list of
  *   { id, name, atavar, firstByte, clientType, hot, recycle, bargainPercent, maxOnlinePayPrice,
  *     servicePercent, serviceMinCharge, isOfficalScreenShot, sort }
+ *   - id: the production backend's game id; the app's fixed game groups (tooljs/gameManagement)
+ *     name some of them (地下城与勇士 5, its mobile edition 30, 穿越火线 11, 王者荣耀 21, …), so the
+ *     ids have gaps; after renumbering a game, rerun seed/generate-catalogue.ts
  *   - name: the Chinese game name; firstByte: its index letter (capital A-Z)
  *   - atavar: the icon, "/__sandbox/files/seed/game-<id>.svg" (seed/files)
  *   - clientType: 0 PC game (端游), 1 mobile game (手游); hot: 1 among the hot games

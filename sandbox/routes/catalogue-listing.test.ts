@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Sandbox } from '../server'
 import type { ListingSeed } from '../state'
-import { signedHeaders, startSandbox } from '../test-helpers'
+import { seedGameId, signedHeaders, startSandbox } from '../test-helpers'
 
 let sb: Sandbox
 beforeAll(async () => {
@@ -19,16 +19,17 @@ async function call(method: 'GET' | 'POST', url: string, payload?: unknown) {
   })
   return res.json() as { code: number; message: string; data: ListingSeed[]; totalCount?: number }
 }
+const dnf = seedGameId('地下城与勇士')
 const accounts = (body: Record<string, unknown>) =>
-  call('POST', '/Product/GetAll', { gameId: '1', pageIndex: 1, pageSize: 100, ...body })
+  call('POST', '/Product/GetAll', { gameId: String(dnf), pageIndex: 1, pageSize: 100, ...body })
 
 function seedAccounts(): ListingSeed[] {
-  return sb.state.db.listings.filter((l) => l.gameId === 1 && l.productTypeId === 1 && l.status === 1)
+  return sb.state.db.listings.filter((l) => l.gameId === dnf && l.productTypeId === 1 && l.status === 1)
 }
 
 describe('catalogue listings', () => {
   it('offers the four product types of a game in order', async () => {
-    const res = await call('POST', '/Product/GetProductType', { gameId: '2' })
+    const res = await call('POST', '/Product/GetProductType', { gameId: String(seedGameId('英雄联盟')) })
     expect(res.data.map((t) => (t as unknown as { modelType: number }).modelType)).toEqual([0, 1, 2, 3])
   })
 
@@ -100,12 +101,12 @@ describe('catalogue listings', () => {
 
   it.each([
     ['/Product/GetAll', { gameId: 'x' }, 'gameId 无效'],
-    ['/Product/GetAll', { gameId: 1, pageSize: 0 }, 'pageSize 无效'],
-    ['/Product/GetAll', { gameId: 1, startPrice: 'cheap' }, 'startPrice 无效'],
-    ['/Product/GetAll', { gameId: 1, attributes: 'QF' }, 'attributes 必须是列表'],
+    ['/Product/GetAll', { gameId: dnf, pageSize: 0 }, 'pageSize 无效'],
+    ['/Product/GetAll', { gameId: dnf, startPrice: 'cheap' }, 'startPrice 无效'],
+    ['/Product/GetAll', { gameId: dnf, attributes: 'QF' }, 'attributes 必须是列表'],
     [
       '/Material/GetAll',
-      { gameId: 1, attributes: [{}] },
+      { gameId: dnf, attributes: [{}] },
       'attributes 的每一项需要 attributeCode 和 attrValue',
     ],
   ])('%s rejects %j', async (url, body, message) => {
@@ -113,19 +114,19 @@ describe('catalogue listings', () => {
   })
 
   it('currency rows filter by the region tab; trees come per game and type', async () => {
-    const tree = (await call('GET', '/ProductAttr/GetAll/1/2')).data as unknown as {
+    const tree = (await call('GET', `/ProductAttr/GetAll/${dnf}/2`)).data as unknown as {
       attributeCode: string
       items: { id: number }[]
     }[]
     const qf = tree.find((f) => f.attributeCode === 'QF')!
     const all = await call('POST', '/Material/GetAll', {
-      gameId: '1',
+      gameId: String(dnf),
       pageIndex: 1,
       pageSize: 50,
       attributes: [],
     })
     const one = await call('POST', '/Material/GetAll', {
-      gameId: '1',
+      gameId: String(dnf),
       pageIndex: 1,
       pageSize: 50,
       attributes: [
@@ -133,6 +134,6 @@ describe('catalogue listings', () => {
       ],
     })
     expect(one.totalCount).toBeLessThan(all.totalCount!)
-    expect((await call('GET', '/ProductAttr/GetAll/1/9')).data).toEqual([])
+    expect((await call('GET', `/ProductAttr/GetAll/${dnf}/9`)).data).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Sandbox } from '../server'
-import { signedHeaders, startSandbox } from '../test-helpers'
+import { seedGameId, signedHeaders, startSandbox } from '../test-helpers'
 
 let sb: Sandbox
 beforeAll(async () => {
@@ -18,12 +18,15 @@ function table(query: string) {
 }
 
 describe('getClaimAllocationTable', () => {
+  // service 5 (手游安心保) is limited to a few mobile games, 王者荣耀 among them and 穿越火线 not
+  const dnf = seedGameId('王者荣耀')
+  const cf = seedGameId('穿越火线')
   it.each([
     ['', [1, 2, 3, 4, 5]],
-    ['?gameId=3', [1, 2, 3, 4]],
-    ['?gameId=1', [1, 2, 3, 4, 5]],
-    ['?gameId=1&productMode=0', [1, 2, 3, 5]],
-    ['?gameId=3&productMode=2', [1, 2, 4]],
+    [`?gameId=${cf}`, [1, 2, 3, 4]],
+    [`?gameId=${dnf}`, [1, 2, 3, 4, 5]],
+    [`?gameId=${dnf}&productMode=0`, [1, 2, 3, 5]],
+    [`?gameId=${cf}&productMode=2`, [1, 2, 4]],
     ['?gameId=&productMode=', [1, 2, 3, 4, 5]],
   ])('%s gives the rows %j in seed order', async (query, ids) => {
     const body = (await table(query)).json()

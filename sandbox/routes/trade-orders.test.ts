@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Sandbox } from '../server'
-import { login, signedHeaders, startSandbox } from '../test-helpers'
+import { login, seedGameId, signedHeaders, startSandbox } from '../test-helpers'
 import { centsOf, divHalfUp, millionthsOf, orderTables } from './trade-orders'
 
 let sb: Sandbox
@@ -27,11 +27,12 @@ async function call(method: 'GET' | 'POST', url: string, token: string, payload?
 }
 
 const listing = (id: number) => sb.state.db.listings.find((l) => l.id === id)!
+const dnf = seedGameId('地下城与勇士')
 
-/** An account listing of game 1 that is on sale and accepts bargaining. */
+/** An account listing of 地下城与勇士 that is on sale and accepts bargaining. */
 function bargainListing() {
   return sb.state.db.listings.find(
-    (l) => l.gameId === 1 && l.productTypeId === 1 && l.status === 1 && l.isBargain === 1,
+    (l) => l.gameId === dnf && l.productTypeId === 1 && l.status === 1 && l.isBargain === 1,
   )!
 }
 
@@ -40,7 +41,7 @@ function accountOrder(token: string, id: number, service = 1) {
     orderAmounts: service,
     patternOfPayment: 1,
     productId: String(id),
-    gameId: '1',
+    gameId: String(dnf),
     orderSource: 'Velmora代售',
     clientSystem: 'android',
     platformName: 'APP',
@@ -80,7 +81,7 @@ describe('account orders', () => {
     const res = await accountOrder(buyer, l.id)
     expect(res.body).toMatchObject({ code: 200, data: { online: 1, withdrawBody: 'true' } })
     const order = (await orderAlone(buyer, res.body.data.id)).body.data
-    expect(order).toMatchObject({ orederState: 0, orderAmount: 245.3, productId: l.id, gameId: 1 })
+    expect(order).toMatchObject({ orederState: 0, orderAmount: 245.3, productId: l.id, gameId: dnf })
     expect(order.createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 
@@ -90,7 +91,7 @@ describe('account orders', () => {
     [
       'a listing off sale',
       () => buyer,
-      () => sb.state.db.listings.find((l) => l.productTypeId === 1 && l.status !== 1)!.id,
+      () => sb.state.db.listings.find((l) => l.gameId === dnf && l.productTypeId === 1 && l.status !== 1)!.id,
       1,
       4090,
     ],
@@ -98,7 +99,7 @@ describe('account orders', () => {
     [
       'a props listing',
       () => buyer,
-      () => sb.state.db.listings.find((l) => l.gameId === 1 && l.productTypeId === 3)!.id,
+      () => sb.state.db.listings.find((l) => l.gameId === dnf && l.productTypeId === 3)!.id,
       1,
       404,
     ],
@@ -116,7 +117,7 @@ describe('account orders', () => {
       message: '您已有该商品的待支付订单，请前往我的订单支付',
     })
     const other = sb.state.db.listings.find(
-      (x) => x.id !== l.id && x.gameId === 1 && x.productTypeId === 1 && x.status === 1,
+      (x) => x.id !== l.id && x.gameId === dnf && x.productTypeId === 1 && x.status === 1,
     )!
     other.price = 50000.01
     expect((await accountOrder(buyer, other.id)).body.data).toEqual({
@@ -175,12 +176,12 @@ describe('payment', () => {
 
   it('gives a currency order an order string, and the online check follows the daily quota', async () => {
     const l = sb.state.db.listings.find(
-      (x) => x.gameId === 1 && x.productTypeId === 2 && x.status === 1 && x.sellType === 1,
+      (x) => x.gameId === dnf && x.productTypeId === 2 && x.status === 1 && x.sellType === 1,
     )!
     const res = await call('POST', '/orderapi/OrderAdd/GoldOrderAdd', buyer, {
       patternOfPayment: '1',
       productId: String(l.id),
-      gameId: '1',
+      gameId: String(dnf),
       numberOfOrders: 2,
       serverRegion: '一区',
       receiverRole: '剑圣',
@@ -200,12 +201,12 @@ describe('payment', () => {
 
   it('prices a currency order by amount from the exchange rate, half a cent up', async () => {
     const l = sb.state.db.listings.find(
-      (x) => x.gameId === 1 && x.productTypeId === 2 && x.status === 1 && x.sellType !== 1,
+      (x) => x.gameId === dnf && x.productTypeId === 2 && x.status === 1 && x.sellType !== 1,
     )!
     l.exchangeRate = 300
     const res = await call('POST', '/orderapi/OrderAdd/GoldOrderAdd', buyer, {
       productId: String(l.id),
-      gameId: '1',
+      gameId: String(dnf),
       numberOfOrders: '500',
       receiverRole: 'r',
       mobilePhone: 'p',
@@ -222,7 +223,7 @@ describe('offers', () => {
   const add = (token: string, productId: number, price: unknown) =>
     call('POST', '/orderapi/Bargain/BargainAdd', token, {
       bargainPrice: price,
-      gameId: '1',
+      gameId: String(dnf),
       productId: String(productId),
       serverRegion: 'A/B',
       serviceId: 1,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Sandbox } from '../server'
-import { signedHeaders, startSandbox } from '../test-helpers'
+import { seedGameId, signedHeaders, startSandbox } from '../test-helpers'
 
 let sb: Sandbox
 beforeAll(async () => {
@@ -11,24 +11,35 @@ afterAll(() => sb.close())
 
 const get = async (url: string) =>
   (await sb.app.inject({ method: 'GET', url, headers: signedHeaders() })).json()
+const dnf = seedGameId('地下城与勇士')
+/** The id of a region option of the game's tree for a product type. */
+function regionOption(productTypeId: number, name: string): number {
+  const tree = sb.state.db.attributes.find((t) => t.gameId === dnf && t.productTypeId === productTypeId)!
+  const regions = tree.fields.find((f) => f.attributeCode === 'QF')!.items as {
+    id: number
+    attributeName: string
+  }[]
+  return regions.find((o) => o.attributeName === name)!.id
+}
 
 describe('currency purchase reads', () => {
   it('answers a currency listing, and null for a listing of another kind', async () => {
-    const currency = sb.state.db.listings.find((l) => l.gameId === 1 && l.productTypeId === 2)!
-    const account = sb.state.db.listings.find((l) => l.gameId === 1 && l.productTypeId === 1)!
-    expect((await get(`/productapi/Material/Get/1/${currency.id}`)).data).toMatchObject({
+    const currency = sb.state.db.listings.find((l) => l.gameId === dnf && l.productTypeId === 2)!
+    const account = sb.state.db.listings.find((l) => l.gameId === dnf && l.productTypeId === 1)!
+    expect((await get(`/productapi/Material/Get/${dnf}/${currency.id}`)).data).toMatchObject({
       id: currency.id,
       exchangeRate: currency.exchangeRate,
       sellType: currency.sellType,
     })
-    expect((await get(`/productapi/Material/Get/1/${account.id}`)).data).toBeNull()
+    expect((await get(`/productapi/Material/Get/${dnf}/${account.id}`)).data).toBeNull()
   })
 
   it.each([
-    ['a single-level region', 120003, ['华南一服', '华南二服', '华南三服']],
-    ['a region with servers', 130002, ['上海一区', '浙江二区', '江苏三区']],
-    ['an unknown option', 999999, []],
-  ])('lists the servers of %s', async (_label, id, names) => {
+    ['a single-level region', () => regionOption(2, '华南大区'), ['华南一服', '华南二服', '华南三服']],
+    ['a region with servers', () => regionOption(3, '华东大区'), ['上海一区', '浙江二区', '江苏三区']],
+    ['an unknown option', () => 999999, []],
+  ])('lists the servers of %s', async (_label, optionId, names) => {
+    const id = optionId()
     const data = (await get(`/productapi/ProductAttr/GetServers/${id}`)).data as { serverName: string }[]
     expect(data.map((s) => s.serverName)).toEqual(names)
   })

@@ -5,6 +5,7 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { GameManagement } from '../../src/tooljs/gameManagement'
 
 const dir = import.meta.dirname
 
@@ -62,11 +63,32 @@ function pickSome<T>(list: readonly T[], lo: number, hi: number): T[] {
   return out.sort((x, y) => list.indexOf(x) - list.indexOf(y))
 }
 
+/** What the account trees add for the games whose detail grid reads more than the common attributes. */
+interface GameExtras {
+  assistantId: boolean
+  creditScore: boolean
+  ranking: boolean
+  campId: boolean
+}
+const member = (ids: readonly string[], id: number) => ids.includes(String(id))
+const extrasOf = (id: number): GameExtras => ({
+  assistantId: member(GameManagement.dxcDyIDs, id) || member(GameManagement.dxcSyIDs, id),
+  creditScore: member(GameManagement.dxcDyIDs, id),
+  ranking: member(GameManagement.cyIDs, id),
+  campId: member(GameManagement.wzIDs, id),
+})
+
 const games = (
-  JSON.parse(readFileSync(join(dir, 'games.json'), 'utf8')) as { id: number; clientType: number }[]
+  JSON.parse(readFileSync(join(dir, 'games.json'), 'utf8')) as {
+    id: number
+    clientType: number
+    sort: number
+  }[]
 )
-  .map((g) => ({ id: g.id, mobile: g.clientType === 1 }))
+  .map((g) => ({ id: g.id, sort: g.sort, mobile: g.clientType === 1, extras: extrasOf(g.id) }))
   .sort((a, b) => a.id - b.id)
+// The catalogue's first game (lowest sort) carries the long account list.
+const longListGame = [...games].sort((a, b) => a.sort - b.sort || a.id - b.id)[0]?.id
 
 const TYPES = [
   { id: 1, name: '账号', modelType: 0 },
@@ -93,11 +115,13 @@ const CLASSES = ['战士', '法师', '刺客', '射手', '辅助', '坦克']
 const SKINS = ['星耀限定', '周年典藏', '传说皮肤', '联名时装', '绝版坐骑']
 const ITEM_TYPES = ['装备', '材料', '坐骑', '时装']
 const BOOST_TYPES = ['段位代练', '等级代练', '副本代练', '陪玩上分']
+const CREDIT_SCORES = ['350分（满分）', '300-349分', '250-299分', '250分以下']
+const RANKS = ['新锐', '精英', '职业', '大师', '传奇', '枪王']
 const COVERS = 6
 const SELLER = 10002
 const cover = (n: number) => `/__sandbox/files/seed/listing-cover-${(n % COVERS) + 1}.svg`
 
-function makeTree(gameId: number, typeId: number, mobile: boolean) {
+function makeTree(gameId: number, typeId: number, mobile: boolean, extras: GameExtras) {
   let optionId = gameId * 100000 + typeId * 10000
   let fieldNo = 0
   const option = (
@@ -162,8 +186,12 @@ function makeTree(gameId: number, typeId: number, mobile: boolean) {
     )
 
   if (typeId === 1) {
+    const idField = (code: string, name: string) =>
+      field(code, name, { must: true, controllType: 0, isFilterCondition: 0, validateTip: `请输入${name}` })
     return [
       qf(1, true),
+      ...(extras.assistantId ? [idField('ZSID', '助手ID')] : []),
+      ...(extras.campId ? [idField('WZYDID', '营地ID')] : []),
       field(
         'ZY',
         '职业',
@@ -177,6 +205,10 @@ function makeTree(gameId: number, typeId: number, mobile: boolean) {
         (id) => withAll(id, CLASSES),
       ),
       field('SMQK', '实名情况', { must: true }, (id) => withAll(id, ['可二次实名', '不可二次实名'])),
+      ...(extras.creditScore
+        ? [field('XYF', '信誉分', { must: true }, (id) => withAll(id, CREDIT_SCORES))]
+        : []),
+      ...(extras.ranking ? [field('SFPW', '排位', {}, (id) => withAll(id, RANKS))] : []),
       field('SFSQQLH', '是否QQ靓号', {}, (id) => withAll(id, ['是', '否'])),
       field('PF', '稀有皮肤', { controllType: 4, isConMulitySelected: 1, isRealseMulitySelected: 1 }, (id) =>
         withAll(id, SKINS),
@@ -216,6 +248,12 @@ function regionPick(tree: Field[]): Selection {
   const server = pick(servers)
   return sel(qf, `${region.id},${server.id}`, `${region.attributeName},${server.attributeName}`)
 }
+function onePick(f: Field): Selection {
+  const o = pick(concrete(f.items))
+  return sel(f, o.id, o.attributeName)
+}
+/** A typed-in field: its value and its text are what the seller wrote. */
+const typedIn = (f: Field, text: string) => sel(f, text, text)
 function multiPick(f: Field, lo: number, hi: number): Selection | undefined {
   const chosen = pickSome(concrete(f.items), lo, hi)
   if (!chosen.length) return undefined
@@ -244,7 +282,7 @@ function price(): number {
 
 const productTypes = games.flatMap((g) => TYPES.map((t) => ({ gameId: g.id, ...t })))
 const attributes = games.flatMap((g) =>
-  TYPES.map((t) => ({ gameId: g.id, productTypeId: t.id, fields: makeTree(g.id, t.id, g.mobile) })),
+  TYPES.map((t) => ({ gameId: g.id, productTypeId: t.id, fields: makeTree(g.id, t.id, g.mobile, g.extras) })),
 )
 const treeOf = (gameId: number, typeId: number) =>
   attributes.find((a) => a.gameId === gameId && a.productTypeId === typeId)!.fields
@@ -273,7 +311,7 @@ const base = (gameId: number, productTypeId: number, prefix: string) => {
 for (const g of games) {
   const tree = treeOf(g.id, 1)
   // The first game carries a long list (paging, the scroll benchmark); the others a screenful or two.
-  const count = g.id === games[0].id ? 320 : 14 + ((g.id * 7) % 17)
+  const count = g.id === longListGame ? 320 : 14 + ((g.id * 7) % 17)
   for (let n = 0; n < count; n++) {
     const region = regionPick(tree)
     const classes = multiPick(byCode(tree, 'ZY'), 1, 2)!
@@ -287,14 +325,17 @@ for (const g of games) {
     const server = region.attrText.split(',').pop()
     const roll = rand()
     const productMode = roll < 0.3 ? 0 : roll < 0.8 ? 1 : 2
-    const attrs = [
-      region,
-      classes,
-      sel(smqk, real.id, real.attributeName),
-      sel(qqField, qq.id, qq.attributeName),
-    ]
+    const attrs = [region]
+    // assistant and camp ids: the digits of the player's companion-app account
+    if (g.extras.assistantId) attrs.push(typedIn(byCode(tree, 'ZSID'), String(between(100000000, 999999999))))
+    if (g.extras.campId) attrs.push(typedIn(byCode(tree, 'WZYDID'), String(between(100000000, 999999999))))
+    attrs.push(classes, sel(smqk, real.id, real.attributeName))
+    if (g.extras.creditScore) attrs.push(onePick(byCode(tree, 'XYF')))
+    // some accounts never played a ranked season
+    if (g.extras.ranking && rand() < 0.8) attrs.push(onePick(byCode(tree, 'SFPW')))
+    attrs.push(sel(qqField, qq.id, qq.attributeName))
     if (skins) attrs.push(skins)
-    attrs.push(sel(dj, String(level), String(level)))
+    attrs.push(typedIn(dj, String(level)))
     const skinText = skins ? ` ${skins.attrText.split(',').join(' ')}` : ''
     listings.push({
       ...base(g.id, 1, 'ZH'),

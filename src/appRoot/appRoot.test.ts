@@ -94,70 +94,95 @@ afterEach(() => {
 })
 
 describe('IM bridge', () => {
-  const payloadEvents = [
-    ['conversation', 'onConversationChanged', nimTool.conversationChanged, [conversation('a|1|b', 1)]],
-    ['conversation', 'onConversationCreated', nimTool.conversationCreated, conversation('a|1|c', 0)],
-    ['conversation', 'onTotalUnreadCountChanged', nimTool.yunxinonTotalUnreadCountChanged, 7],
-    ['message', 'onReceiveMessages', nimTool.yunxinReceiveMessages, [{ messageServerId: '1' }]],
-    [
-      'message',
-      'onMessageDeletedNotifications',
-      nimTool.yunxinMessageDeleteNotifications,
-      [{ messageRefer: {} }],
-    ],
-    [
-      'message',
-      'onMessageRevokeNotifications',
-      nimTool.yunxinMessageRevokeNotifications,
-      [{ messageRefer: {} }],
-    ],
-    [
-      'message',
-      'onReceiveP2PMessageReadReceipts',
-      nimTool.yunxinReceiveP2PMessageReadReceipts,
-      [{ timestamp: 5 }],
-    ],
-    [
-      'message',
-      'onReceiveTeamMessageReadReceipts',
-      nimTool.yunxinReceiveTeamMessageReadReceipts,
-      [{ readCount: 1 }],
-    ],
-  ] as const
-
-  it.each(payloadEvents)(
-    '%s.%s goes on as %s with the very same payload',
-    (service, event, name, payload) => {
-      const h = harness()
-      h.root.launch()
-      ;(h.nim.events[service] as unknown as { emit(e: string, p: unknown): void }).emit(event, payload)
-      const got = h.bridgeEvents()
-      expect(got).toHaveLength(1)
-      expect(got[0][0]).toBe(name)
-      expect(got[0][1]).toBe(payload)
-    },
-  )
-
   type Play = [service: keyof FakeNim['events'], event: string, ...args: unknown[]]
-  it.each<[string, Play, string[]]>([
-    ['login status 1', ['login', 'onLoginStatus', 1], [nimTool.yxLoginStatusSuccess]],
-    ['login status 2', ['login', 'onLoginStatus', 2], []],
-    ['login status 0', ['login', 'onLoginStatus', 0], []],
+  const play = (h: ReturnType<typeof harness>, [service, event, ...args]: Play) =>
+    (h.nim.events[service] as unknown as { emit(e: string, ...a: unknown[]): void }).emit(event, ...args)
+
+  const changed = [conversation('a|1|b', 1)]
+  const created = conversation('a|1|c', 0)
+  const messages = [{ messageServerId: '1' }]
+  const deleted = [{ messageRefer: {} }]
+  const revoked = [{ messageRefer: {} }]
+  const p2pReceipts = [{ timestamp: 5 }]
+  const teamReceipts = [{ readCount: 1 }]
+  const forwarded: [string, Play, [string, unknown][]][] = [
+    ['login status 1', ['login', 'onLoginStatus', 1], [[nimTool.yxLoginStatusSuccess, undefined]]],
     [
-      'data sync finished',
+      'data sync state 3',
       ['login', 'onDataSync', 1, 3],
-      [nimTool.conversationonSyncFinished, nimTool.grouponSyncFinished],
+      [
+        [nimTool.conversationonSyncFinished, undefined],
+        [nimTool.grouponSyncFinished, undefined],
+      ],
     ],
-    ['data sync running', ['login', 'onDataSync', 1, 2], []],
-    ['team sync finished', ['team', 'onSyncFinished'], [nimTool.grouponSyncFinished]],
-    ['conversation sync finished', ['conversation', 'onSyncFinished'], []],
-    ['message sent', ['message', 'onSendMessage', {}], []],
-  ])('%s emits %j without payload', (_n, play, names) => {
+    ['team sync finished', ['team', 'onSyncFinished'], [[nimTool.grouponSyncFinished, undefined]]],
+    [
+      'conversations changed',
+      ['conversation', 'onConversationChanged', changed],
+      [[nimTool.conversationChanged, changed]],
+    ],
+    [
+      'conversation created',
+      ['conversation', 'onConversationCreated', created],
+      [[nimTool.conversationCreated, created]],
+    ],
+    [
+      'total unread changed',
+      ['conversation', 'onTotalUnreadCountChanged', 7],
+      [[nimTool.yunxinonTotalUnreadCountChanged, 7]],
+    ],
+    [
+      'messages received',
+      ['message', 'onReceiveMessages', messages],
+      [[nimTool.yunxinReceiveMessages, messages]],
+    ],
+    [
+      'messages deleted',
+      ['message', 'onMessageDeletedNotifications', deleted],
+      [[nimTool.yunxinMessageDeleteNotifications, deleted]],
+    ],
+    [
+      'messages revoked',
+      ['message', 'onMessageRevokeNotifications', revoked],
+      [[nimTool.yunxinMessageRevokeNotifications, revoked]],
+    ],
+    [
+      'one-to-one read receipts',
+      ['message', 'onReceiveP2PMessageReadReceipts', p2pReceipts],
+      [[nimTool.yunxinReceiveP2PMessageReadReceipts, p2pReceipts]],
+    ],
+    [
+      'team read receipts',
+      ['message', 'onReceiveTeamMessageReadReceipts', teamReceipts],
+      [[nimTool.yunxinReceiveTeamMessageReadReceipts, teamReceipts]],
+    ],
+  ]
+
+  it('the table below covers all eleven bridge events', () => {
+    const names = new Set(forwarded.flatMap(([, , out]) => out.map(([n]) => n)))
+    expect([...names].sort()).toEqual(Object.values(nimTool).sort())
+  })
+
+  it.each(forwarded)('%s is passed on with the very same payload', (_n, callback, expected) => {
     const h = harness()
     h.root.launch()
-    const [service, event, ...args] = play
-    ;(h.nim.events[service] as unknown as { emit(e: string, ...a: unknown[]): void }).emit(event, ...args)
-    expect(h.bridgeEvents()).toEqual(names.map((n) => [n, undefined]))
+    play(h, callback)
+    const got = h.bridgeEvents()
+    expect(got.map(([n]) => n)).toEqual(expected.map(([n]) => n))
+    got.forEach(([, payload], i) => expect(payload).toBe(expected[i][1]))
+  })
+
+  it.each<[string, Play]>([
+    ['login status 2', ['login', 'onLoginStatus', 2]],
+    ['login status 0', ['login', 'onLoginStatus', 0]],
+    ['data sync running', ['login', 'onDataSync', 1, 2]],
+    ['conversation sync finished', ['conversation', 'onSyncFinished']],
+    ['message sent', ['message', 'onSendMessage', {}]],
+  ])('%s emits nothing', (_n, callback) => {
+    const h = harness()
+    h.root.launch()
+    play(h, callback)
+    expect(h.bridgeEvents()).toEqual([])
   })
 
   it('starts the recount before it passes the sync and unread events on', () => {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { storage } from '@/platform/storage'
+import { Global } from '@/tooljs/global'
 import QvalertView from './qvalert-view/qvalert-view.vue'
 import AlertProtocolServiceView from './alert-ProtocolServiceView/alert-ProtocolServiceView.vue'
 import AlertRealName from './alertRealName/alertRealName.vue'
@@ -159,6 +160,8 @@ describe('alertRealName', () => {
     expect(h.realName).toHaveBeenCalledWith({ name: '张三', idCard: '110101199003070011' })
     expect(h.log).toEqual(['loading', 'hide', 'toast:认证成功'])
     expect(storage.get('isRealNameAuthen')).toBe(true)
+    // counts as verified at once, without a new profile fetch
+    expect(Global.isRealName()).toBe(true)
     expect(w.emitted('alertDidClick')).toEqual([[1]])
   })
 

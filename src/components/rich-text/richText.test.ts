@@ -1,3 +1,5 @@
+// @vitest-environment-options {"settings":{"enableJavaScriptEvaluation":true,"suppressInsecureJavaScriptEnvironmentWarning":true}}
+// JavaScript runs in this DOM so that a payload that slips through shows by running.
 import './testing/happyDomShim'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
@@ -21,28 +23,81 @@ beforeEach(() => {
   device.openURL.mockClear()
 })
 
-describe('sanitizeHtml', () => {
-  it.each([
-    ['a javascript: link', '<a href="javascript:alert(1)">x</a>'],
-    ['a javascript: link in mixed case with blanks', '<a href=" JaVaScRiPt:alert(1)">x</a>'],
-    ['an entity-encoded javascript: link', '<a href="&#106;avascript:alert(1)">x</a>'],
-    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">x</a>'],
-    ['an onerror attribute', '<img src="/static/a.png" onerror="alert(1)">'],
-    ['an onclick attribute', '<p onclick="alert(1)">x</p>'],
-    ['a script element', '<p>x</p><script>alert(1)</script>'],
-    ['an svg onload', '<svg onload="alert(1)"><circle r="1"/></svg>'],
-    ['an iframe', '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
-    [
-      'several in a row',
-      '<script>alert(1)</script><img src="/a.png" onerror="alert(1)"><a href="javascript:x">x</a>',
-    ],
-    ['a style element', '<style>body{display:none}</style><p>x</p>'],
-    ['a form with a button', '<form action="https://evil.example"><button>go</button></form>'],
-  ])('leaves nothing runnable of %s', (_name, html) => {
-    const out = sanitizeHtml(html)
-    expect(out).not.toMatch(/javascript:|on(error|click|load)=|<script|<svg|<iframe|<form|<style|data:text/i)
+/** Everything a payload could use to run: its handlers fire and its links are followed. */
+async function provoke(root: Element): Promise<void> {
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    for (const type of ['click', 'mouseover', 'error', 'load', 'toggle', 'focus', 'animationstart']) {
+      el.dispatchEvent(new Event(type))
+    }
+    ;(el as HTMLElement).click?.()
+  }
+  await new Promise((r) => setTimeout(r, 20))
+}
+
+/** What a browser would still act on later: an element that loads or runs, a handler, a script URL. */
+function runnableLeft(root: Element): string[] {
+  const found: string[] = []
+  const active =
+    'script, iframe, frame, object, embed, form, input, button, meta, base, link, style, svg, math'
+  for (const el of Array.from(root.querySelectorAll(active))) found.push(el.tagName.toLowerCase())
+  for (const el of Array.from(root.querySelectorAll('*'))) {
+    for (const a of Array.from(el.attributes)) {
+      const urlLike = /^(href|src|srcset|action|formaction|data|xlink:href|srcdoc|poster|background)$/i
+      if (/^on/i.test(a.name)) found.push(`${el.tagName.toLowerCase()}[${a.name}]`)
+      else if (urlLike.test(a.name) && !/^(https?:|\/)/i.test(a.value.trim()))
+        found.push(`${a.name}=${a.value}`)
+    }
+  }
+  return found
+}
+
+describe('hostile HTML through the renderer', () => {
+  const ran = () => (window as unknown as { __xss?: unknown }).__xss
+  beforeEach(() => {
+    delete (window as unknown as { __xss?: unknown }).__xss
   })
 
+  it.each([
+    ['a javascript: link', '<a href="javascript:window.__xss=1">x</a>'],
+    ['a javascript: link in mixed case with blanks', '<a href=" JaVaScRiPt:window.__xss=1">x</a>'],
+    ['an entity-encoded javascript: link', '<a href="&#106;avascript:window.__xss=1">x</a>'],
+    ['a javascript: link with a tab inside the scheme', '<a href="java&#9;script:window.__xss=1">x</a>'],
+    ['a data: link', '<a href="data:text/html,<script>window.__xss=1</script>">x</a>'],
+    ['a vbscript: link', '<a href="vbscript:msgbox(1)">x</a>'],
+    ['an onerror attribute', '<img src="/static/a.png" onerror="window.__xss=1">'],
+    ['an onclick attribute', '<p onclick="window.__xss=1">x</p>'],
+    ['an onmouseover attribute without quotes', '<span onmouseover=window.__xss=1>x</span>'],
+    ['a details ontoggle', '<details open ontoggle="window.__xss=1">x</details>'],
+    ['an autofocus input', '<input autofocus onfocus="window.__xss=1">'],
+    ['a script element', '<p>x</p><script>window.__xss=1</script>'],
+    ['an svg onload', '<svg onload="window.__xss=1"><circle r="1"/></svg>'],
+    ['an svg link', '<svg><a xlink:href="javascript:window.__xss=1"><text>x</text></a></svg>'],
+    ['a math link', '<math><mtext><a href="javascript:window.__xss=1">x</a></mtext></math>'],
+    ['an iframe', '<iframe srcdoc="<script>parent.__xss=1</script>"></iframe>'],
+    ['an object and an embed', '<object data="javascript:window.__xss=1"></object><embed src="x.swf">'],
+    ['a form with a button', '<form action="https://evil.example"><button>go</button></form>'],
+    ['a formaction', '<button formaction="javascript:window.__xss=1">go</button>'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=javascript:window.__xss=1">'],
+    ['a base address', '<base href="javascript:window.__xss=1//"><a href="x">x</a>'],
+    ['a style element', '<style>body{display:none}</style><p>x</p>'],
+    ['a handler inside noscript', '<noscript><p title="</noscript><img src=x onerror=window.__xss=1>">'],
+    ['a handler inside a comment trick', '<!--<img src="--><img src=x onerror=window.__xss=1//">'],
+    ['a handler next to a rewritten size', '<p style="font-size:18px;" onclick="window.__xss=1">x</p>'],
+    [
+      'several in a row',
+      '<script>window.__xss=1</script><img src="/a.png" onerror="window.__xss=1"><a href="javascript:x">x</a>',
+    ],
+  ])('%s: nothing runs and nothing runnable is left', async (_name, html) => {
+    const w = mount(RichText, { props: { html, rewriteFontSize: '13px' }, attachTo: document.body })
+    await provoke(w.element)
+    expect(ran()).toBeUndefined()
+    expect(runnableLeft(w.element)).toEqual([])
+    expect(nav.navigateTo.mock.calls.length + device.openURL.mock.calls.length).toBe(0)
+    w.unmount()
+  })
+})
+
+describe('sanitizeHtml', () => {
   it('keeps headings, lists, tables and inline sizes of an agreement', () => {
     const el = dom(
       '<h2 style="font-size: 18px;">第一条</h2><ul><li><strong>甲</strong></li><li>乙</li></ul>' +

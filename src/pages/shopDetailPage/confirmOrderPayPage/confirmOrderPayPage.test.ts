@@ -147,6 +147,41 @@ describe('pay page, web channel and online check', () => {
     expect(tab.opener).toBeNull()
   })
 
+  it.each([
+    ['a reload at the next show', (entry: PageEntry) => entry.hooks.show.forEach((f) => f())],
+    [
+      '我已完成支付',
+      (_entry: PageEntry, w: ReturnType<typeof mount>) => button(w, '我已完成支付').trigger('click'),
+    ],
+  ])('tells the order lists once when %s finds the unpaid order paid', async (_label, look) => {
+    const refreshed = vi.fn()
+    bus.on('orderTabRefresh', refreshed)
+    const { w, entry } = mountPage({ id: '70001', withdrawBody: 'true' })
+    await flushPromises()
+    expect(refreshed).not.toHaveBeenCalled()
+    h.orderApi.getOrderAlone.mockResolvedValue({ code: 200, message: '', data: { ...ORDER, orederState: 1 } })
+    await look(entry, w)
+    await flushPromises()
+    entry.hooks.show.forEach((f) => f())
+    await button(w, '我已完成支付').trigger('click')
+    await flushPromises()
+    bus.off('orderTabRefresh', refreshed)
+    expect(refreshed.mock.calls).toEqual([['70001']])
+  })
+
+  it('announces nothing for an order that was already paid when the page opened', async () => {
+    const refreshed = vi.fn()
+    bus.on('orderTabRefresh', refreshed)
+    h.orderApi.getOrderAlone.mockResolvedValue({ code: 200, message: '', data: { ...ORDER, orederState: 1 } })
+    const { w, entry } = mountPage({ id: '70001', withdrawBody: 'true' })
+    await flushPromises()
+    entry.hooks.show.forEach((f) => f())
+    await button(w, '我已完成支付').trigger('click')
+    await flushPromises()
+    bus.off('orderTabRefresh', refreshed)
+    expect(refreshed).not.toHaveBeenCalled()
+  })
+
   it('shows the over-limit dialog when online payment is closed, the backend message when the check fails', async () => {
     h.payApi.getIsItOnline.mockResolvedValueOnce({ code: 200, message: '', data: 0 })
     const { w } = mountPage({ id: '70001', withdrawBody: 'true' })
