@@ -20,3 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_UTC_OFFSET: string
   readonly VITE_IM_MODE: string
 }
+declare module 'virtual:page-loaders' {
+  import type { Component } from 'vue'
+  const loaders: Record<string, () => Promise<{ default: Component }>>
+  export default loaders
+}

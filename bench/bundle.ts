@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
@@ -10,23 +10,34 @@ interface Sizes {
   jsGzip: number
   css: number
   cssGzip: number
+  /** The home page's chunks that index.html preloads beside the entry. */
+  preloadJs: number
+  preloadJsGzip: number
 }
 
-/** Sizes of the files the entry HTML loads directly (lazy page chunks are not counted). */
+function size(distDir: string, ref: string): [number, number] {
+  const buf = readFileSync(join(distDir, ref.replace(/^\//, '')))
+  return [buf.length, gzipSync(buf, { level: 9 }).length]
+}
+
+/** What index.html loads: the entry script, the style sheets, and the preloaded first-page chunks. */
 function entrySizes(distDir: string): Sizes {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+)"/g)].map((m) => m[1])
-  const sizes: Sizes = { js: 0, jsGzip: 0, css: 0, cssGzip: 0 }
-  for (const ref of refs) {
-    const buf = readFileSync(join(distDir, ref))
-    const gz = gzipSync(buf, { level: 9 }).length
-    if (ref.endsWith('.js')) {
-      sizes.js += buf.length
-      sizes.jsGzip += gz
-    } else if (ref.endsWith('.css')) {
-      sizes.css += buf.length
-      sizes.cssGzip += gz
-    }
+  const sizes: Sizes = { js: 0, jsGzip: 0, css: 0, cssGzip: 0, preloadJs: 0, preloadJsGzip: 0 }
+  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+    const [raw, gz] = size(distDir, m[1])
+    sizes.js += raw
+    sizes.jsGzip += gz
+  }
+  for (const m of html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)) {
+    const [raw, gz] = size(distDir, m[1])
+    sizes.css += raw
+    sizes.cssGzip += gz
+  }
+  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) {
+    const [raw, gz] = size(distDir, m[1])
+    sizes.preloadJs += raw
+    sizes.preloadJsGzip += gz
   }
   return sizes
 }
@@ -71,17 +82,24 @@ export async function run(root: string): Promise<Row[]> {
       unit: 'KB',
       reference: `baseline ${kb(base.jsGzip)} KB`,
     },
-    { name: 'entry CSS (raw)', value: kb(app.css), unit: 'KB', reference: `baseline ${kb(base.css)} KB` },
     {
-      name: 'entry CSS (gzip)',
+      name: 'first-page CSS (raw)',
+      value: kb(app.css),
+      unit: 'KB',
+      reference: `baseline ${kb(base.css)} KB`,
+    },
+    {
+      name: 'first-page CSS (gzip)',
       value: kb(app.cssGzip),
       unit: 'KB',
       reference: `baseline ${kb(base.cssGzip)} KB`,
     },
+    {
+      name: 'home page chunks preloaded (gzip)',
+      value: kb(app.preloadJsGzip),
+      unit: 'KB',
+      reference: `raw ${kb(app.preloadJs)} KB`,
+    },
     { name: 'entry JS / baseline JS', value: ratio, unit: '×', reference: '≤ 2.5', ok: ratio <= 2.5 },
   ]
-}
-
-export function listDist(root: string): string[] {
-  return readdirSync(resolve(root, 'dist/assets'))
 }

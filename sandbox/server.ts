@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { constants as zlibConstants } from 'node:zlib'
+import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { loadSettings } from '../scripts/settings'
@@ -67,6 +69,13 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
     })
   }
 
+  // The built app is served compressed, as a production web server would.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  })
   await app.register(registerServices, { state, files, settings: opts.signing ?? signingFromSettings(), log })
   await registerControl(app, { state, files, seedDir })
   await registerAccountControl(app, { state })
@@ -82,6 +91,9 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
       prefix: '/',
       setHeaders: (res, path) => {
         if (path.endsWith('index.html')) res.header('Cache-Control', 'no-cache')
+        // Hashed bundle files never change under their name.
+        else if (/[\\/]assets[\\/]/.test(path))
+          res.header('Cache-Control', 'public, max-age=31536000, immutable')
       },
     })
   }
