@@ -363,7 +363,7 @@ test.describe('currency and props orders', () => {
     await page.goto(
       `/pages/dxcGameListPage/purchaseGameCurrencyPage/purchaseGameCurrencyPage?gameId=${DNF}&proId=${cur.id}`,
     )
-    await expect(page.locator('.purchase-bar__total')).toHaveText(`¥${cur.price}`)
+    await expect(page.locator('.checkout-bar__total')).toHaveText(`¥${cur.price}`)
     await expect(page.locator('.purchase-form')).toContainText(`购买数量：${cur.totalCount}${cur.unit}`)
     await page.getByRole('button', { name: '增加' }).click()
     await expect(page.locator('.stepper-row__count')).toHaveText('2')
@@ -400,9 +400,9 @@ test.describe('currency and props orders', () => {
     await page.goto('/')
     await signIn(page)
     await page.goto(`/pages/shopDetailPage/confirmOrder/propsConfirmOrder?gameId=${DNF}&proId=${props.id}`)
-    await expect(page.locator('.props-checkout__total')).toHaveText(`¥${props.price}`)
+    await expect(page.locator('.checkout-bar__total')).toHaveText(`¥${props.price}`)
     await page.getByRole('button', { name: '增加' }).click()
-    await expect(page.locator('.props-checkout__total')).toHaveText(`¥${props.price * 2}`)
+    await expect(page.locator('.checkout-bar__total')).toHaveText(`¥${props.price * 2}`)
     await page.getByRole('button', { name: '确认购买' }).click()
     await expect(toast(page)).toHaveText('请同意协议')
     await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()

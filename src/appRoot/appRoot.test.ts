@@ -265,14 +265,16 @@ describe('IM login follows the sign-in', () => {
     expect(order).toEqual(['logout', 'table'])
   })
 
-  it('every wipe of the storage (sign-out, expired sign-in) ends the IM session', async () => {
+  it('every wipe of the storage (sign-out, expired sign-in) ends the IM session and its badge', async () => {
     signIn()
     const h = harness()
     h.root.launch()
     await flush()
     expect(h.nim.V2NIMLoginService.getLoginStatus()).toBe(1)
+    h.badge.text = '4'
     storage.clear()
     expect(h.nim.V2NIMLoginService.getLoginStatus()).toBe(0)
+    expect(h.badge.text).toBeUndefined()
     // the next account logs in under its own name
     storage.set('token', 'tok2')
     h.bus.emit('loginSuccess', { userName: '13800000002', userChatToken: 'chat2' })
@@ -294,7 +296,7 @@ describe('message-tab badge', () => {
         ['vmsys02', 1],
       ],
       0,
-      undefined,
+      'old',
     ],
     [
       'official desks plus one other',
@@ -306,7 +308,7 @@ describe('message-tab badge', () => {
       '1',
     ],
     ['120 unread: shown in full', [['vmfind01', 118]], 2, '120'],
-    ['nothing unread', [], 0, undefined],
+    ['nothing unread: left as it was', [], 0, 'old'],
   ] as const)('%s → %j', async (_n, unread, system, expected) => {
     const h = harness({ getSystemUnreadCount: vi.fn(async () => system) })
     h.root.launch()

@@ -1,7 +1,7 @@
 import type { NIMInstance } from '@/platform/im'
 import type { PermissionTipsListener, PermissionTipsService } from '@/platform/permissions'
 import type { PageInfo } from '@/platform/shell'
-import { recountUnreadBadge } from './badge'
+import { MESSAGE_TAB_INDEX, recountUnreadBadge } from './badge'
 import { installImBridge, type BusEmit } from './bridge'
 import { desktopRedirectTarget } from './desktop'
 import { PERMISSION_DENIED_NOTICE, permissionTips, tipsAfterCompletion } from './permissionTips'
@@ -62,6 +62,8 @@ export function createAppRoot(deps: AppRootDeps) {
 
   function imloginOut(): void {
     nim?.V2NIMLoginService.logout().catch(ignore)
+    // The signed-out device must not show the previous account's unread count.
+    deps.removeTabBarBadge({ index: MESSAGE_TAB_INDEX })
   }
 
   function getToalUnreadCount(): void {
@@ -71,7 +73,6 @@ export function createAppRoot(deps: AppRootDeps) {
       officialServiceAccounts: deps.officialServiceAccounts,
       systemUnreadCount: deps.getSystemUnreadCount,
       setTabBarBadge: deps.setTabBarBadge,
-      removeTabBarBadge: deps.removeTabBarBadge,
     })
   }
 

@@ -9,7 +9,6 @@ export interface BadgeDeps {
   /** the unread system messages (`mySysMessageUnreadCount` of the backend's counters) */
   systemUnreadCount: () => Promise<unknown>
   setTabBarBadge: (opts: { index: number; text: string }) => void
-  removeTabBarBadge: (opts: { index: number }) => void
 }
 
 function wholeCount(v: unknown): number | undefined {
@@ -40,6 +39,6 @@ export async function recountUnreadBadge(deps: BadgeDeps): Promise<void> {
   // A reply without a readable count is treated like a failed one: better no change than a wrong number.
   if (system === undefined) return
   const total = im + system
+  // Nothing unread leaves the badge alone: the message tab clears it when its conversations are read.
   if (total > 0) deps.setTabBarBadge({ index: MESSAGE_TAB_INDEX, text: String(total) })
-  else deps.removeTabBarBadge({ index: MESSAGE_TAB_INDEX })
 }

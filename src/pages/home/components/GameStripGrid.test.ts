@@ -23,7 +23,7 @@ describe('the five-column game strip of the sister builds', () => {
     const lists = { hot: games(n), pc: [], shouyou: [] }
     const w = mount(GameStripGrid, { props: { lists, page: 0 } })
     const page = w.findAll('.grid-strip__page')[0]
-    expect(page.findAll('.grid-strip__name').map((c) => c.text())).toEqual(cells)
+    expect(page.findAll('.game-icon-grid__name').map((c) => c.text())).toEqual(cells)
   })
 
   it('fills the more-games cell with the last four icons and opens the directory', async () => {
@@ -34,7 +34,7 @@ describe('the five-column game strip of the sister builds', () => {
       '/11.svg',
       '/12.svg',
     ])
-    await w.findAll('.grid-strip__cell')[9].trigger('click')
+    await w.findAll('.game-icon-grid__cell')[9].trigger('click')
     expect(h.navigateTo).toHaveBeenCalledWith('/pages/moreGames/moreGames?type=0&goReleaseType=1&modelType=0')
   })
 })
