@@ -3,7 +3,7 @@ import { chromiumPath } from './e2e/browser'
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: process.env.CI ? 2 : 3,
   retries: process.env.CI ? 1 : 0,

@@ -45,14 +45,14 @@ const otherTengxIDs: readonly string[] = [
 const wzIDs: readonly string[] = ['21']
 
 /** A row of a game group: the fixed number row, the fixed game-type row, or an attribute. */
-type RowSpec =
+type RowDef =
   | { kind: 'number' }
   | { kind: 'gameType' }
   | { kind: 'attr'; title: string; code: string; copy?: boolean; dotted?: boolean }
 
-const NUMBER: RowSpec = { kind: 'number' }
-const GAME_TYPE: RowSpec = { kind: 'gameType' }
-const attr = (title: string, code: string, extra: { copy?: boolean; dotted?: boolean } = {}): RowSpec => ({
+const NUMBER: RowDef = { kind: 'number' }
+const GAME_TYPE: RowDef = { kind: 'gameType' }
+const attr = (title: string, code: string, extra: { copy?: boolean; dotted?: boolean } = {}): RowDef => ({
   kind: 'attr',
   title,
   code,
@@ -63,7 +63,7 @@ const CLASS = attr('角色职业', AttributeCode.characterClass, { dotted: true 
 const ASSISTANT = attr('助手ID', AttributeCode.assistantId, { copy: true })
 
 /** The groups in the order they are tried; the first group holding the game id decides the rows. */
-const groups: readonly { ids: readonly string[]; rows: readonly RowSpec[] }[] = [
+const groups: readonly { ids: readonly string[]; rows: readonly RowDef[] }[] = [
   {
     ids: dxcDyIDs,
     rows: [NUMBER, ASSISTANT, GAME_TYPE, CLASS, REAL_NAME, attr('信誉分', AttributeCode.creditScore)],
@@ -73,7 +73,7 @@ const groups: readonly { ids: readonly string[]; rows: readonly RowSpec[] }[] = 
   { ids: otherTengxIDs, rows: [NUMBER, GAME_TYPE, REAL_NAME] },
   { ids: wzIDs, rows: [NUMBER, attr('营地ID', AttributeCode.campId, { copy: true }), GAME_TYPE, REAL_NAME] },
 ]
-const otherGameRows: readonly RowSpec[] = [NUMBER, GAME_TYPE]
+const otherGameRows: readonly RowDef[] = [NUMBER, GAME_TYPE]
 
 /** The first attribute with `code`, when its text is not empty. */
 function attrTextOf(listing: AttributeSource, code: string): string | undefined {
@@ -84,19 +84,19 @@ function attrTextOf(listing: AttributeSource, code: string): string | undefined 
   return String(text)
 }
 
-function buildRows(rows: readonly RowSpec[], listing: AttributeSource): AttributeDisplayRow[] {
+function buildRows(rows: readonly RowDef[], listing: AttributeSource): AttributeDisplayRow[] {
   const out: AttributeDisplayRow[] = []
-  for (const spec of rows) {
-    if (spec.kind === 'number')
+  for (const row of rows) {
+    if (row.kind === 'number')
       out.push({ title: '商品编号', desc: String(listing.productNumber ?? ''), isCopy: true })
-    else if (spec.kind === 'gameType') out.push({ title: '游戏类型', desc: '游戏账号', isCopy: false })
+    else if (row.kind === 'gameType') out.push({ title: '游戏类型', desc: '游戏账号', isCopy: false })
     else {
-      const text = attrTextOf(listing, spec.code)
+      const text = attrTextOf(listing, row.code)
       if (text === undefined) continue
       out.push({
-        title: spec.title,
-        desc: spec.dotted ? text.split(',').join('·') : text,
-        isCopy: !!spec.copy,
+        title: row.title,
+        desc: row.dotted ? text.split(',').join('·') : text,
+        isCopy: !!row.copy,
       })
     }
   }

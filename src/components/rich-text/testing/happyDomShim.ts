@@ -48,9 +48,9 @@ function preceding(node: Node, root: Node): Node | null {
   return node.parentNode
 }
 
-const live = new Set<SpecNodeIterator>()
+const live = new Set<StandardNodeIterator>()
 
-class SpecNodeIterator {
+class StandardNodeIterator {
   reference: Node
   pointerBeforeReference = true
 
@@ -142,14 +142,14 @@ Element.prototype.remove = function (this: Element) {
   elementRemove.call(this)
 }
 
-const specCreateNodeIterator = function (root: Node, whatToShow = 0xffffffff, filter: Filter = null) {
-  return new SpecNodeIterator(root, whatToShow, filter) as unknown as NodeIterator
+const standardCreateNodeIterator = function (root: Node, whatToShow = 0xffffffff, filter: Filter = null) {
+  return new StandardNodeIterator(root, whatToShow, filter) as unknown as NodeIterator
 }
 // happy-dom defines the method below Document.prototype too; replace it wherever it is defined.
 for (let p: object | null = document; p; p = Object.getPrototypeOf(p)) {
   if (Object.prototype.hasOwnProperty.call(p, 'createNodeIterator')) {
     Object.defineProperty(p, 'createNodeIterator', {
-      value: specCreateNodeIterator,
+      value: standardCreateNodeIterator,
       configurable: true,
       writable: true,
     })
