@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { signedHeaders } from './signing'
+import { signedHeaders } from '../sandbox/test-helpers'
 
 interface SeedListing {
   id: number

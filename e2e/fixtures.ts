@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { createSandbox } from '../sandbox/server'
-import { signedHeaders } from './signing'
+import { signedHeaders } from '../sandbox/test-helpers'
 
 interface WorkerFixtures {
   sandboxUrl: string

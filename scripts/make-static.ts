@@ -13,6 +13,7 @@ import { mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
+import { chromiumPath } from '../e2e/browser'
 
 const OUT_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '../public/static')
 
@@ -822,7 +823,7 @@ async function main(): Promise<void> {
   checkCjkFont()
   mkdirSync(OUT_DIR, { recursive: true })
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
       '--no-first-run',

@@ -1,20 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { payPageUrl, productModeBadge } from './trade'
-
-describe('productModeBadge', () => {
-  it.each([
-    [0, '/static/Contractedmerchant.png'],
-    ['0', '/static/Contractedmerchant.png'],
-    [1, '/static/wjds.png'],
-    ['2', '/static/wjds.png'],
-    [5, ''],
-    ['x', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('mode %j shows %j', (mode, badge) => {
-    expect(productModeBadge(mode)).toBe(badge)
-  })
-})
+import { payPageUrl } from './trade'
 
 describe('payPageUrl', () => {
   it.each([

@@ -39,12 +39,3 @@ export async function handOverToService(gameId: Id, productId: Id): Promise<void
     hideLoading()
   }
 }
-
-/** The seller-mode badge of a checkout or offer row: numeric text counts; '' without a known mode. */
-export function productModeBadge(productMode: unknown): string {
-  if (productMode === undefined || productMode === null) return ''
-  const m = Number(productMode)
-  if (m === 0) return '/static/Contractedmerchant.png'
-  if (m === 1 || m === 2) return '/static/wjds.png'
-  return ''
-}

@@ -73,3 +73,19 @@ describe('listing card', () => {
     expect(detailRoute(type)).toBe(route)
   })
 })
+
+describe('modeBadge', () => {
+  it.each([
+    [0, '/static/Contractedmerchant.png'],
+    ['0', '/static/Contractedmerchant.png'],
+    [1, '/static/wjds.png'],
+    ['2', '/static/wjds.png'],
+    [5, ''],
+    ['x', ''],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('mode %j shows %j', (mode, badge) => {
+    expect(modeBadge(mode)).toBe(badge)
+  })
+})

@@ -32,9 +32,16 @@ export function cardChips(
 }
 
 /** Mode badge image; '' when the row has no mode or an unknown one. */
+/** The seller-mode badge of a listing: numeric text counts; '' without a known mode. */
 export function modeBadge(productMode: unknown): string {
-  if (productMode === 0) return '/static/Contractedmerchant.png'
-  if (productMode === 1 || productMode === 2) return '/static/wjds.png'
+  const m =
+    typeof productMode === 'number'
+      ? productMode
+      : typeof productMode === 'string' && /^\d+$/.test(productMode.trim())
+        ? Number(productMode)
+        : undefined
+  if (m === 0) return '/static/Contractedmerchant.png'
+  if (m === 1 || m === 2) return '/static/wjds.png'
   return ''
 }
 

@@ -6,6 +6,7 @@ export {
   reLaunch,
   getCurrentPages,
   setNavigationBarTitle,
+  setPageTitle,
   setTabBarBadge,
   removeTabBarBadge,
   addInterceptor,

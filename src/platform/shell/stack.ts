@@ -1,5 +1,5 @@
 import { computed, reactive, shallowReactive, watch } from 'vue'
-import { findRoute, routes, tabBar, entryRoute, DEFAULT_TITLE } from '@/pages'
+import { findRoute, entryRoute, DEFAULT_TITLE } from '@/pages'
 import { parseUrl, type Query } from './url'
 
 /** Lifecycle callbacks a page registers through the composables in hooks.ts. */
@@ -309,9 +309,13 @@ export function getCurrentPages(): PageInfo[] {
 
 export function setNavigationBarTitle(opts: { title: string }): void {
   const top = topPage.value
-  if (!top) return
-  top.view.title = opts.title
-  setDocumentTitle()
+  if (top) setPageTitle(top, opts.title)
+}
+
+/** Titles one page, whether or not it is on top (a reply may arrive after another page opened). */
+export function setPageTitle(entry: PageEntry, title: string): void {
+  entry.view.title = title
+  if (entry === topPage.value) setDocumentTitle()
 }
 
 export function setTabBarBadge(opts: { index: number; text: string }): void {
@@ -405,5 +409,3 @@ export function resetShellForTests(): void {
   interceptors.switchTab.length = 0
 }
 
-export const allRoutes = routes
-export const tabs = tabBar

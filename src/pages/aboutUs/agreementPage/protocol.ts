@@ -1,6 +1,6 @@
 import { attachApi } from '@/api'
 import type { ProtocolRecord } from '@/api/models'
-import { setNavigationBarTitle, topPage } from '@/platform/shell'
+import { setNavigationBarTitle, setPageTitle } from '@/platform/shell'
 import type { PageEntry } from '@/platform/shell/stack'
 
 /** ProtocolTypeId values the app asks for by name. */
@@ -37,6 +37,6 @@ export async function loadFirstProtocol(protocolTypeId: string): Promise<Protoco
 
 /** Titles the page that asked, even if another page has been opened over it meanwhile. */
 export function setOwnTitle(entry: PageEntry | undefined, title: string): void {
-  if (!entry || topPage.value === entry) setNavigationBarTitle({ title })
-  else entry.view.title = title
+  if (entry) setPageTitle(entry, title)
+  else setNavigationBarTitle({ title })
 }
