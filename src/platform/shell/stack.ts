@@ -408,4 +408,3 @@ export function resetShellForTests(): void {
   for (const k of Object.keys(tabBadges)) delete tabBadges[Number(k)]
   interceptors.switchTab.length = 0
 }
-
