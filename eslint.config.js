@@ -24,5 +24,25 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    // Sandbox route modules share rules through sandbox/domain, never by importing each other.
+    files: ['sandbox/routes/**/*.ts'],
+    ignores: ['sandbox/routes/index.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['./*'], message: 'A route module imports sandbox/domain, not another route module.' }] },
+      ],
+    },
+  },
+  {
+    files: ['sandbox/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../routes', '../routes/*'], message: 'sandbox/domain never imports a route module.' }] },
+      ],
+    },
+  },
   prettier,
 )

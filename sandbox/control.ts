@@ -2,7 +2,7 @@ import { createReadStream, existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { endpoints } from './endpoints'
-import { handlerOf } from './registry'
+import { ControlRefusal, controlRoutes, handlerOf, routeModulesOf, type ControlContext } from './registry'
 import type { SandboxState } from './state'
 import { contentTypeOf, FILES_PREFIX, type FileStore } from './uploads'
 
@@ -76,4 +76,39 @@ export async function registerControl(app: FastifyInstance, opts: ControlOptions
     if (type === 'application/octet-stream') reply.header('Content-Disposition', 'attachment')
     return reply.send(createReadStream(path))
   })
+}
+
+/** The control endpoints and routes that feature modules declare (`control()` and `routes()` of registry.ts). */
+export async function registerModuleRoutes(
+  app: FastifyInstance,
+  opts: { state: SandboxState },
+): Promise<void> {
+  const { state } = opts
+  for (const route of controlRoutes()) {
+    app.route({
+      method: route.method,
+      url: route.path,
+      handler: async (request, reply) => {
+        const body = request.body
+        const ctx: ControlContext = {
+          state,
+          body:
+            typeof body === 'object' && body !== null && !Array.isArray(body)
+              ? (body as Record<string, unknown>)
+              : {},
+          query: request.query as ControlContext['query'],
+          params: request.params as Record<string, string>,
+          request,
+          reply,
+        }
+        try {
+          return await route.handler(ctx)
+        } catch (e) {
+          if (e instanceof ControlRefusal) return reply.code(e.status).send({ error: e.message })
+          throw e
+        }
+      },
+    })
+  }
+  for (const register of routeModulesOf()) await app.register(async (scope) => register(scope, { state }))
 }

@@ -1,556 +1,204 @@
 /**
- * Every backend call the app makes, one row per API function: the service, the verb, the path after
- * the service prefix exactly as the client sends it (`{name}` stands for a path parameter) and the
- * function's name. Pure data, shared by the sandbox routes and the API module tests.
+ * Every backend call the app makes, one line per API function, grouped by service: the function's
+ * name, its verb and the path after the service prefix exactly as the client sends it (`{name}`
+ * stands for a path parameter). Pure data, shared by the sandbox routes and the API module tests.
+ *
+ * Flags: 'public' — callable without a token (sign-in and registration, SMS codes, and what a
+ * signed-out visitor may browse); every other function needs a live token. 'upload' — a multipart
+ * upload instead of a JSON body. `{ sameAs }` — this function sends exactly the request of another
+ * one (`getGameGet` and `getGameGetOne`), so the route is registered once.
  */
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
 export interface EndpointDef {
   service: string
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  method: Method
   path: string
   fn: string
   kind: 'json' | 'upload'
-  /**
-   * Set when this function sends exactly the request of another one (`getGameGet` and
-   * `getGameGetOne`): a router registers the route once.
-   */
+  public: boolean
   sameAs?: string
 }
 
-const u = 'userapi'
-const p = 'productapi'
-const a = 'attachapi'
-const o = 'orderapi'
+type Flag = 'public' | 'upload' | { sameAs: string }
+type Route = Omit<EndpointDef, 'service' | 'fn'>
 
-export const endpoints: readonly EndpointDef[] = [
-  // userapi
-  { service: u, method: 'POST', path: '/User/Register', fn: 'postUserRegister', kind: 'json' },
-  { service: u, method: 'POST', path: '/User/Login', fn: 'postUserLogin', kind: 'json' },
-  { service: u, method: 'POST', path: '/User/OneClickLogin', fn: 'postOneClickLogin', kind: 'json' },
-  { service: u, method: 'POST', path: '/User/SendShortMsg', fn: 'postUserSendShortMsg', kind: 'json' },
-  {
-    service: u,
-    method: 'POST',
-    path: '/User/AppearUserPassword',
-    fn: 'postAppearUserPassword',
-    kind: 'json',
-  },
-  { service: u, method: 'POST', path: '/User/Get', fn: 'postUserGet', kind: 'json' },
-  { service: u, method: 'GET', path: '/User/Get/{userId}', fn: 'getUserGet', kind: 'json' },
-  {
-    service: u,
-    method: 'POST',
-    path: '/User/RealNameAuthentication',
-    fn: 'postUserRealNameAuthentication',
-    kind: 'json',
-  },
-  { service: u, method: 'PUT', path: '/User/Save', fn: 'putUserSave', kind: 'json' },
-  {
-    service: u,
-    method: 'POST',
-    path: '/User/ChangeUserPassword',
-    fn: 'postUserChangeUserPassword',
-    kind: 'json',
-  },
-  { service: u, method: 'POST', path: '/User/UploadAtavar', fn: 'uploadAtavar', kind: 'upload' },
-  {
-    service: u,
-    method: 'POST',
-    path: '/User/ChangeUserPayPassword',
-    fn: 'postUserChangeUserPayPassword',
-    kind: 'json',
-  },
-  { service: u, method: 'POST', path: '/User/StatementRecord', fn: 'postUserStatementRecord', kind: 'json' },
-  { service: u, method: 'POST', path: '/User/LoginOut', fn: 'postUserLoginOut', kind: 'json' },
-  { service: u, method: 'POST', path: '/User/Cancellation', fn: 'postUserCancellation', kind: 'json' },
+function route(method: Method, path: string, flags: Flag[]): Route {
+  const sameAs = flags.find((f) => typeof f === 'object')?.sameAs
+  return {
+    method,
+    path,
+    kind: flags.includes('upload') ? 'upload' : 'json',
+    public: flags.includes('public'),
+    ...(sameAs ? { sameAs } : {}),
+  }
+}
 
-  // productapi
-  { service: p, method: 'POST', path: '/Game/GetAll', fn: 'postGameGetAll', kind: 'json' },
-  { service: p, method: 'GET', path: '/Game/Get/{gameId}', fn: 'getGameGetOne', kind: 'json' },
-  {
-    service: p,
-    method: 'GET',
-    path: '/Product/GetShopGame/{sellerUserId}',
-    fn: 'getGetShopGame',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'POST',
-    path: '/Product/GetProductType',
-    fn: 'postProductGetProductType',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'GET',
-    path: '/ProductAttr/GetAll/{gameId}/{productTypeId}',
-    fn: 'getProductAttrGetAll',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'GET',
-    path: '/ProductAttr/GetSelectedAll/{gameId}/{productTypeId}/{listingId}',
-    fn: 'getProductGetSelectedAll',
-    kind: 'json',
-  },
-  { service: p, method: 'POST', path: '/Product/GetAll', fn: 'postProductGetAll', kind: 'json' },
-  { service: p, method: 'GET', path: '/Product/Get/{gameId}/{productId}', fn: 'getProductGet', kind: 'json' },
-  {
-    service: p,
-    method: 'GET',
-    path: '/Product/GetByUser/{gameId}/{productId}',
-    fn: 'getProductGetByUser',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'POST',
-    path: '/Product/BrowseProduct',
-    fn: 'postProductBrowseProduct',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'POST',
-    path: '/Product/GetBrowserProduct',
-    fn: 'postProductGetBrowserProduct',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'GET',
-    path: '/Material/GetByUser/{gameId}/{listingId}',
-    fn: 'getMaterialGetByUser',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'GET',
-    path: '/Props/GetByUser/{gameId}/{listingId}',
-    fn: 'getPropsGetByUser',
-    kind: 'json',
-  },
-  { service: p, method: 'POST', path: '/Props/GetAll', fn: 'postPropsGetAll', kind: 'json' },
-  { service: p, method: 'GET', path: '/Props/Get/{gameId}/{listingId}', fn: 'getPropsGet', kind: 'json' },
-  { service: p, method: 'POST', path: '/Boost/GetAll', fn: 'postBoostGetAll', kind: 'json' },
-  { service: p, method: 'PUT', path: '/Product/Save', fn: 'postProductSave', kind: 'json' },
-  {
-    service: p,
-    method: 'POST',
-    path: '/Product/UploadPhotosByMobile',
-    fn: 'postProductUploadPhotos',
-    kind: 'upload',
-  },
-  {
-    service: p,
-    method: 'POST',
-    path: '/Props/UploadPhotosByMobile',
-    fn: 'postPropsUploadPhotos',
-    kind: 'upload',
-  },
-  { service: p, method: 'PUT', path: '/Material/Save', fn: 'putMaterialSave', kind: 'json' },
-  { service: p, method: 'PUT', path: '/Props/Save', fn: 'putPropsSave', kind: 'json' },
-  {
-    service: p,
-    method: 'GET',
-    path: '/Game/Get/{gameId}',
-    fn: 'getGameGet',
-    kind: 'json',
-    sameAs: 'getGameGetOne',
-  },
-  {
-    service: p,
-    method: 'GET',
-    path: '/Material/Get/{gameId}/{listingId}',
-    fn: 'getMaterialGet',
-    kind: 'json',
-  },
-  { service: p, method: 'POST', path: '/Material/GetAll', fn: 'postMaterialGetAll', kind: 'json' },
-  {
-    service: p,
-    method: 'POST',
-    path: '/ProCollection/GetCollectionStatus',
-    fn: 'postProCollectionGetCollectionStatus',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'PUT',
-    path: '/ProCollection/Collection',
-    fn: 'putProCollectionCollection',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'POST',
-    path: '/ProCollection/CancelByPro',
-    fn: 'postProCollectionCancelByPro',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'POST',
-    path: '/ProCollection/CancelByIds',
-    fn: 'postProCollectionCancelByIdse',
-    kind: 'json',
-  },
-  { service: p, method: 'POST', path: '/ProCollection/GetAll', fn: 'postProCollectionGetAll', kind: 'json' },
-  {
-    service: p,
-    method: 'POST',
-    path: '/Product/MyReleaseProduct',
-    fn: 'postProductMyReleaseProduct',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'POST',
-    path: '/Props/MyRealseProduct',
-    fn: 'postPropsMyRealseProduct',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'POST',
-    path: '/Material/MyRealseProduct',
-    fn: 'postMaterialMyRealseProduct',
-    kind: 'json',
-  },
-  { service: p, method: 'POST', path: '/Product/ChangeStatus', fn: 'postProductChangeStatus', kind: 'json' },
-  { service: p, method: 'POST', path: '/Props/ChangeStatus', fn: 'postPropsChangeStatus', kind: 'json' },
-  {
-    service: p,
-    method: 'POST',
-    path: '/Material/ChangeStatus',
-    fn: 'postMaterialChangeStatus',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'GET',
-    path: '/ProductAttr/GetServers/{regionOptionId}',
-    fn: 'getProductAttrGetServers',
-    kind: 'json',
-  },
-  { service: p, method: 'POST', path: '/Product/GetShopGoods', fn: 'postProductGetShopGoods', kind: 'json' },
-  {
-    service: p,
-    method: 'POST',
-    path: '/OnlineRecycleProduct/GetRecycleGames',
-    fn: 'postOnlineRecycleProductGetRecycleGames',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'POST',
-    path: '/Game/GeteLocalSearchGame',
-    fn: 'postGeteLocalSearchGame',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'POST',
-    path: '/OnlineRecycleProduct/GetAll',
-    fn: 'postOnlineRecycleProductGetAll',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'GET',
-    path: '/GameAdver/GetAllInfoByGameId/{gameId}',
-    fn: 'getGetAllInfoByGameId',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'POST',
-    path: '/ProductComputed/GetMyRealseProductComputed',
-    fn: 'postMyRealseProductComputed',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'POST',
-    path: '/Product/SetProductChatRelation',
-    fn: 'postSetProductChatRelation',
-    kind: 'json',
-  },
-  { service: p, method: 'POST', path: '/Product/ChangePrice', fn: 'postChangePrice', kind: 'json' },
-  {
-    service: p,
-    method: 'POST',
-    path: '/Product/TriggerCustomerToUserSessionBySendMsg',
-    fn: 'postUserSessionBySendMsg',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'GET',
-    path: '/ProductAttr/GetAllBySearchAccount/{gameId}/{productTypeId}',
-    fn: 'getAllBySearchAccount',
-    kind: 'json',
-  },
-  {
-    service: p,
-    method: 'POST',
-    path: '/Product/UploadPhotosByMobileV2',
-    fn: 'UploadPhotosByMobileV2',
-    kind: 'upload',
-  },
+const get = (path: string, ...flags: Flag[]) => route('GET', path, flags)
+const post = (path: string, ...flags: Flag[]) => route('POST', path, flags)
+const put = (path: string, ...flags: Flag[]) => route('PUT', path, flags)
 
-  // attachapi
-  { service: a, method: 'POST', path: '/RecoveryCase/GetAll', fn: 'postRecoveryCaseGetAll', kind: 'json' },
-  { service: a, method: 'POST', path: '/News/GetAll', fn: 'postNewsGetAll', kind: 'json' },
-  { service: a, method: 'GET', path: '/News/Get/{newsId}', fn: 'getNewsGet', kind: 'json' },
-  {
-    service: a,
-    method: 'GET',
-    path: '/News/GetWithNextPrev/{newsId}',
-    fn: 'getNewsGetWithNextPrev',
-    kind: 'json',
+const services = {
+  userapi: {
+    postUserRegister: post('/User/Register', 'public'),
+    postUserLogin: post('/User/Login', 'public'),
+    postOneClickLogin: post('/User/OneClickLogin', 'public'),
+    postUserSendShortMsg: post('/User/SendShortMsg', 'public'),
+    postAppearUserPassword: post('/User/AppearUserPassword', 'public'),
+    postUserGet: post('/User/Get', 'public'),
+    getUserGet: get('/User/Get/{userId}', 'public'),
+    postUserRealNameAuthentication: post('/User/RealNameAuthentication'),
+    putUserSave: put('/User/Save'),
+    postUserChangeUserPassword: post('/User/ChangeUserPassword'),
+    uploadAtavar: post('/User/UploadAtavar', 'upload'),
+    postUserChangeUserPayPassword: post('/User/ChangeUserPayPassword'),
+    postUserStatementRecord: post('/User/StatementRecord'),
+    postUserLoginOut: post('/User/LoginOut'),
+    postUserCancellation: post('/User/Cancellation'),
   },
-  { service: a, method: 'POST', path: '/HcInfoType/GetAll', fn: 'postHcInfoTypeGetAll', kind: 'json' },
-  { service: a, method: 'POST', path: '/HcInfo/GetAll', fn: 'postHcInfoGetAll', kind: 'json' },
-  { service: a, method: 'GET', path: '/HcInfo/Get/{itemId}', fn: 'getHcInfoGet', kind: 'json' },
-  { service: a, method: 'POST', path: '/Adver/GetAll', fn: 'postAdverGetAll', kind: 'json' },
-  { service: a, method: 'POST', path: '/ProtocolType/GetAll', fn: 'postProtocolTypeGetAll', kind: 'json' },
-  { service: a, method: 'GET', path: '/ProtocolType/Get/{id}', fn: 'getProtocolGetType', kind: 'json' },
-  { service: a, method: 'POST', path: '/Protocol/GetAll', fn: 'postProtocolGetAll', kind: 'json' },
-  { service: a, method: 'GET', path: '/Protocol/Get/{protocolId}', fn: 'getProtocolGet', kind: 'json' },
-  { service: a, method: 'POST', path: '/Anchor/GetAll/', fn: 'postAnchorGetAll', kind: 'json' },
-  { service: a, method: 'GET', path: '/Anchor/GetAnchorGame/', fn: 'getAnchorGetAnchorGame', kind: 'json' },
-  { service: a, method: 'PUT', path: '/UserFeedback/Save', fn: 'putUserFeedbackSave', kind: 'json' },
-  {
-    service: a,
-    method: 'POST',
-    path: '/UserFeedback/UploadPhotosByMobile/',
-    fn: 'postUserFeedbackUploadPhotos',
-    kind: 'upload',
+  productapi: {
+    postGameGetAll: post('/Game/GetAll', 'public'),
+    getGameGetOne: get('/Game/Get/{gameId}', 'public'),
+    getGetShopGame: get('/Product/GetShopGame/{sellerUserId}', 'public'),
+    postProductGetProductType: post('/Product/GetProductType', 'public'),
+    getProductAttrGetAll: get('/ProductAttr/GetAll/{gameId}/{productTypeId}', 'public'),
+    getProductGetSelectedAll: get('/ProductAttr/GetSelectedAll/{gameId}/{productTypeId}/{listingId}'),
+    postProductGetAll: post('/Product/GetAll', 'public'),
+    getProductGet: get('/Product/Get/{gameId}/{productId}', 'public'),
+    getProductGetByUser: get('/Product/GetByUser/{gameId}/{productId}'),
+    postProductBrowseProduct: post('/Product/BrowseProduct'),
+    postProductGetBrowserProduct: post('/Product/GetBrowserProduct'),
+    getMaterialGetByUser: get('/Material/GetByUser/{gameId}/{listingId}'),
+    getPropsGetByUser: get('/Props/GetByUser/{gameId}/{listingId}'),
+    postPropsGetAll: post('/Props/GetAll', 'public'),
+    getPropsGet: get('/Props/Get/{gameId}/{listingId}', 'public'),
+    postBoostGetAll: post('/Boost/GetAll', 'public'),
+    postProductSave: put('/Product/Save'),
+    postProductUploadPhotos: post('/Product/UploadPhotosByMobile', 'upload'),
+    postPropsUploadPhotos: post('/Props/UploadPhotosByMobile', 'upload'),
+    putMaterialSave: put('/Material/Save'),
+    putPropsSave: put('/Props/Save'),
+    getGameGet: get('/Game/Get/{gameId}', 'public', { sameAs: 'getGameGetOne' }),
+    getMaterialGet: get('/Material/Get/{gameId}/{listingId}', 'public'),
+    postMaterialGetAll: post('/Material/GetAll', 'public'),
+    postProCollectionGetCollectionStatus: post('/ProCollection/GetCollectionStatus'),
+    putProCollectionCollection: put('/ProCollection/Collection'),
+    postProCollectionCancelByPro: post('/ProCollection/CancelByPro'),
+    postProCollectionCancelByIdse: post('/ProCollection/CancelByIds'),
+    postProCollectionGetAll: post('/ProCollection/GetAll'),
+    postProductMyReleaseProduct: post('/Product/MyReleaseProduct'),
+    postPropsMyRealseProduct: post('/Props/MyRealseProduct'),
+    postMaterialMyRealseProduct: post('/Material/MyRealseProduct'),
+    postProductChangeStatus: post('/Product/ChangeStatus'),
+    postPropsChangeStatus: post('/Props/ChangeStatus'),
+    postMaterialChangeStatus: post('/Material/ChangeStatus'),
+    getProductAttrGetServers: get('/ProductAttr/GetServers/{regionOptionId}', 'public'),
+    postProductGetShopGoods: post('/Product/GetShopGoods', 'public'),
+    postOnlineRecycleProductGetRecycleGames: post('/OnlineRecycleProduct/GetRecycleGames', 'public'),
+    postGeteLocalSearchGame: post('/Game/GeteLocalSearchGame', 'public'),
+    postOnlineRecycleProductGetAll: post('/OnlineRecycleProduct/GetAll', 'public'),
+    getGetAllInfoByGameId: get('/GameAdver/GetAllInfoByGameId/{gameId}', 'public'),
+    postMyRealseProductComputed: post('/ProductComputed/GetMyRealseProductComputed'),
+    postSetProductChatRelation: post('/Product/SetProductChatRelation'),
+    postChangePrice: post('/Product/ChangePrice'),
+    postUserSessionBySendMsg: post('/Product/TriggerCustomerToUserSessionBySendMsg'),
+    getAllBySearchAccount: get('/ProductAttr/GetAllBySearchAccount/{gameId}/{productTypeId}', 'public'),
+    UploadPhotosByMobileV2: post('/Product/UploadPhotosByMobileV2', 'upload'),
   },
+  attachapi: {
+    postRecoveryCaseGetAll: post('/RecoveryCase/GetAll', 'public'),
+    postNewsGetAll: post('/News/GetAll', 'public'),
+    getNewsGet: get('/News/Get/{newsId}', 'public'),
+    getNewsGetWithNextPrev: get('/News/GetWithNextPrev/{newsId}', 'public'),
+    postHcInfoTypeGetAll: post('/HcInfoType/GetAll', 'public'),
+    postHcInfoGetAll: post('/HcInfo/GetAll', 'public'),
+    getHcInfoGet: get('/HcInfo/Get/{itemId}', 'public'),
+    postAdverGetAll: post('/Adver/GetAll', 'public'),
+    postProtocolTypeGetAll: post('/ProtocolType/GetAll', 'public'),
+    getProtocolGetType: get('/ProtocolType/Get/{id}', 'public'),
+    postProtocolGetAll: post('/Protocol/GetAll', 'public'),
+    getProtocolGet: get('/Protocol/Get/{protocolId}', 'public'),
+    postAnchorGetAll: post('/Anchor/GetAll/', 'public'),
+    getAnchorGetAnchorGame: get('/Anchor/GetAnchorGame/', 'public'),
+    putUserFeedbackSave: put('/UserFeedback/Save'),
+    postUserFeedbackUploadPhotos: post('/UserFeedback/UploadPhotosByMobile/', 'upload'),
+  },
+  orderapi: {
+    postGameAccountOrderAdd: post('/OrderAdd/GameAccountOrderAdd'),
+    postGoldOrderAdd: post('/OrderAdd/GoldOrderAdd'),
+    postJadeOrderAdd: post('/OrderAdd/JadeOrderAdd'),
+    getRemedialModification: get('/Order/RemedialModification'),
+    postOrderTable: post('/Order/OrderTable'),
+    getOrderAlone: get('/Order/OrderAlone'),
+    postOrderDelete: post('/Order/OrderDelete'),
+    postOrderUpdate: post('/Order/OrderUpdate'),
+    postOrderLawsuitTable: post('/OrderLawsuit/OrderLawsuitTable', 'public'),
+    postOrderCompensationTable: post('/OrderCompensation/OrderCompensationTable', 'public'),
+    postOrderTransactionDisplay: post('/Order/OrderTransactionDisplay', 'public'),
+    getBargainCount: get('/Bargain/BargainCount'),
+    postBargainAdd: post('/Bargain/BargainAdd'),
+    postBargainTable: post('/Bargain/BargainTable'),
+    postBargainUpdate: post('/Bargain/BargainUpdate'),
+    getBargainFind: get('/Bargain/BargainFind'),
+    getBargainDelete: get('/Bargain/BargainDelete'),
+    postBargainGameAccountOrderAdd: post('/Bargain/BargainGameAccountOrderAdd'),
+    getOrderStatistics: get('/Order/OrderStatistics'),
+    getOrderGroupChatFind: get('/OrderGroupChat/OrderGroupChatFind'),
+  },
+  payapi: {
+    getWithdrawalRecordAdd: get('/WithdrawalRecord/WithdrawalRecordAdd'),
+    getWithdrawalBindingUpdate: get('/Withdrawal/WithdrawalBindingUpdate'),
+    getWithdrawalBindingAdd: get('/Withdrawal/WithdrawalBindingAdd'),
+    getWithdrawalBindingFind: get('/Withdrawal/WithdrawalBindingFind'),
+    postValidationCipher: post('/Withdrawal/ValidationCipher'),
+    postItemAlipay: get('/Item/Alipay'),
+    getIsItOnline: get('/BodyParameters/IsItOnline', 'public'),
+  },
+  imapi: {
+    getCustomerTypeGet: get('/CustomerType/Get/{typeId}', 'public'),
+    getCustomersBySessionTop: get('/Customer/GetCustomersBySessionTop', 'public'),
+    getCustomerGet: get('/Customer/Get/{customerId}', 'public'),
+    postChatQuestionGetAll: post('/ChatQuestion/GetAll', 'public'),
+    postChatNavQuestionGetAll: post('/ChatNavQuestion/GetAll', 'public'),
+    postChatYunXinSendComplaintMessage: post('/ChatYunXin/SendComplaintMessage'),
+    postChatNavigateGetAll: post('/ChatNavigate/GetAll', 'public'),
+  },
+  miscellaneousapi: {
+    postCustomerServiceComplaintAdd: post('/CustomerServiceComplaint/CustomerServiceComplaintAdd'),
+    getClaimAllocationTable: get('/ClaimAllocation/ClaimAllocationTable', 'public'),
+    getappVersion: get('/Edition/Edition', 'public'),
+    numberFindingAdd: post('/NumberFinding/NumberFindingAdd'),
+    numberFindingTable: post('/NumberFinding/NumberFindingTable'),
+    numberFindingFind: get('/NumberFinding/NumberFindingFind'),
+    singNumberFinding: get('/NumberFinding/SingNumberFinding'),
+  },
+  dockapi: {
+    getIsProductBlackByAccount: get('/ProductBlackAccount/IsProductBlackByAccount/{qqNumber}', 'public'),
+  },
+  logapi: {
+    postSysMsgNoticeGetMsgsByUser: post('/SysMsgNotice/GetMsgsByUser'),
+    getSysMsgNoticeGet: get('/SysMsgNotice/Get/{msgId}'),
+    postSetMultipleMsgRead: post('/SysMsgNotice/SetMultipleMsgRead'),
+  },
+} satisfies Record<string, Record<string, Route>>
 
-  // orderapi
-  {
-    service: o,
-    method: 'POST',
-    path: '/OrderAdd/GameAccountOrderAdd',
-    fn: 'postGameAccountOrderAdd',
-    kind: 'json',
-  },
-  { service: o, method: 'POST', path: '/OrderAdd/GoldOrderAdd', fn: 'postGoldOrderAdd', kind: 'json' },
-  { service: o, method: 'POST', path: '/OrderAdd/JadeOrderAdd', fn: 'postJadeOrderAdd', kind: 'json' },
-  {
-    service: o,
-    method: 'GET',
-    path: '/Order/RemedialModification',
-    fn: 'getRemedialModification',
-    kind: 'json',
-  },
-  { service: o, method: 'POST', path: '/Order/OrderTable', fn: 'postOrderTable', kind: 'json' },
-  { service: o, method: 'GET', path: '/Order/OrderAlone', fn: 'getOrderAlone', kind: 'json' },
-  { service: o, method: 'POST', path: '/Order/OrderDelete', fn: 'postOrderDelete', kind: 'json' },
-  { service: o, method: 'POST', path: '/Order/OrderUpdate', fn: 'postOrderUpdate', kind: 'json' },
-  {
-    service: o,
-    method: 'POST',
-    path: '/OrderLawsuit/OrderLawsuitTable',
-    fn: 'postOrderLawsuitTable',
-    kind: 'json',
-  },
-  {
-    service: o,
-    method: 'POST',
-    path: '/OrderCompensation/OrderCompensationTable',
-    fn: 'postOrderCompensationTable',
-    kind: 'json',
-  },
-  {
-    service: o,
-    method: 'POST',
-    path: '/Order/OrderTransactionDisplay',
-    fn: 'postOrderTransactionDisplay',
-    kind: 'json',
-  },
-  { service: o, method: 'GET', path: '/Bargain/BargainCount', fn: 'getBargainCount', kind: 'json' },
-  { service: o, method: 'POST', path: '/Bargain/BargainAdd', fn: 'postBargainAdd', kind: 'json' },
-  { service: o, method: 'POST', path: '/Bargain/BargainTable', fn: 'postBargainTable', kind: 'json' },
-  { service: o, method: 'POST', path: '/Bargain/BargainUpdate', fn: 'postBargainUpdate', kind: 'json' },
-  { service: o, method: 'GET', path: '/Bargain/BargainFind', fn: 'getBargainFind', kind: 'json' },
-  { service: o, method: 'GET', path: '/Bargain/BargainDelete', fn: 'getBargainDelete', kind: 'json' },
-  {
-    service: o,
-    method: 'POST',
-    path: '/Bargain/BargainGameAccountOrderAdd',
-    fn: 'postBargainGameAccountOrderAdd',
-    kind: 'json',
-  },
-  { service: o, method: 'GET', path: '/Order/OrderStatistics', fn: 'getOrderStatistics', kind: 'json' },
-  {
-    service: o,
-    method: 'GET',
-    path: '/OrderGroupChat/OrderGroupChatFind',
-    fn: 'getOrderGroupChatFind',
-    kind: 'json',
-  },
+type Services = typeof services
+/** The name of a backend function; `handle()` accepts no other. */
+export type FnName = { [S in keyof Services]: keyof Services[S] & string }[keyof Services]
 
-  // payapi
-  {
-    service: 'payapi',
-    method: 'GET',
-    path: '/WithdrawalRecord/WithdrawalRecordAdd',
-    fn: 'getWithdrawalRecordAdd',
-    kind: 'json',
-  },
-  {
-    service: 'payapi',
-    method: 'GET',
-    path: '/Withdrawal/WithdrawalBindingUpdate',
-    fn: 'getWithdrawalBindingUpdate',
-    kind: 'json',
-  },
-  {
-    service: 'payapi',
-    method: 'GET',
-    path: '/Withdrawal/WithdrawalBindingAdd',
-    fn: 'getWithdrawalBindingAdd',
-    kind: 'json',
-  },
-  {
-    service: 'payapi',
-    method: 'GET',
-    path: '/Withdrawal/WithdrawalBindingFind',
-    fn: 'getWithdrawalBindingFind',
-    kind: 'json',
-  },
-  {
-    service: 'payapi',
-    method: 'POST',
-    path: '/Withdrawal/ValidationCipher',
-    fn: 'postValidationCipher',
-    kind: 'json',
-  },
-  { service: 'payapi', method: 'GET', path: '/Item/Alipay', fn: 'postItemAlipay', kind: 'json' },
-  { service: 'payapi', method: 'GET', path: '/BodyParameters/IsItOnline', fn: 'getIsItOnline', kind: 'json' },
+export const endpoints: readonly EndpointDef[] = Object.entries(services).flatMap(([service, fns]) =>
+  Object.entries(fns as Record<string, Route>).map(([fn, r]) => ({ service, fn, ...r })),
+)
 
-  // imapi
-  {
-    service: 'imapi',
-    method: 'GET',
-    path: '/CustomerType/Get/{typeId}',
-    fn: 'getCustomerTypeGet',
-    kind: 'json',
-  },
-  {
-    service: 'imapi',
-    method: 'GET',
-    path: '/Customer/GetCustomersBySessionTop',
-    fn: 'getCustomersBySessionTop',
-    kind: 'json',
-  },
-  { service: 'imapi', method: 'GET', path: '/Customer/Get/{customerId}', fn: 'getCustomerGet', kind: 'json' },
-  {
-    service: 'imapi',
-    method: 'POST',
-    path: '/ChatQuestion/GetAll',
-    fn: 'postChatQuestionGetAll',
-    kind: 'json',
-  },
-  {
-    service: 'imapi',
-    method: 'POST',
-    path: '/ChatNavQuestion/GetAll',
-    fn: 'postChatNavQuestionGetAll',
-    kind: 'json',
-  },
-  {
-    service: 'imapi',
-    method: 'POST',
-    path: '/ChatYunXin/SendComplaintMessage',
-    fn: 'postChatYunXinSendComplaintMessage',
-    kind: 'json',
-  },
-  {
-    service: 'imapi',
-    method: 'POST',
-    path: '/ChatNavigate/GetAll',
-    fn: 'postChatNavigateGetAll',
-    kind: 'json',
-  },
+const byFn = new Map(endpoints.map((e) => [e.fn, e]))
+for (const e of endpoints)
+  if (e.sameAs && !byFn.has(e.sameAs)) throw new Error(`endpoints: ${e.fn} is sameAs an unknown ${e.sameAs}`)
 
-  // miscellaneousapi
-  {
-    service: 'miscellaneousapi',
-    method: 'POST',
-    path: '/CustomerServiceComplaint/CustomerServiceComplaintAdd',
-    fn: 'postCustomerServiceComplaintAdd',
-    kind: 'json',
-  },
-  {
-    service: 'miscellaneousapi',
-    method: 'GET',
-    path: '/ClaimAllocation/ClaimAllocationTable',
-    fn: 'getClaimAllocationTable',
-    kind: 'json',
-  },
-  { service: 'miscellaneousapi', method: 'GET', path: '/Edition/Edition', fn: 'getappVersion', kind: 'json' },
-  {
-    service: 'miscellaneousapi',
-    method: 'POST',
-    path: '/NumberFinding/NumberFindingAdd',
-    fn: 'numberFindingAdd',
-    kind: 'json',
-  },
-  {
-    service: 'miscellaneousapi',
-    method: 'POST',
-    path: '/NumberFinding/NumberFindingTable',
-    fn: 'numberFindingTable',
-    kind: 'json',
-  },
-  {
-    service: 'miscellaneousapi',
-    method: 'GET',
-    path: '/NumberFinding/NumberFindingFind',
-    fn: 'numberFindingFind',
-    kind: 'json',
-  },
-  {
-    service: 'miscellaneousapi',
-    method: 'GET',
-    path: '/NumberFinding/SingNumberFinding',
-    fn: 'singNumberFinding',
-    kind: 'json',
-  },
+export function isFnName(fn: string): fn is FnName {
+  return byFn.has(fn)
+}
 
-  // dockapi
-  {
-    service: 'dockapi',
-    method: 'GET',
-    path: '/ProductBlackAccount/IsProductBlackByAccount/{qqNumber}',
-    fn: 'getIsProductBlackByAccount',
-    kind: 'json',
-  },
-
-  // logapi
-  {
-    service: 'logapi',
-    method: 'POST',
-    path: '/SysMsgNotice/GetMsgsByUser',
-    fn: 'postSysMsgNoticeGetMsgsByUser',
-    kind: 'json',
-  },
-  {
-    service: 'logapi',
-    method: 'GET',
-    path: '/SysMsgNotice/Get/{msgId}',
-    fn: 'getSysMsgNoticeGet',
-    kind: 'json',
-  },
-  {
-    service: 'logapi',
-    method: 'POST',
-    path: '/SysMsgNotice/SetMultipleMsgRead',
-    fn: 'postSetMultipleMsgRead',
-    kind: 'json',
-  },
-]
+/** The row of a function. */
+export function endpointOf(fn: FnName): EndpointDef {
+  return byFn.get(fn)!
+}

@@ -6,9 +6,9 @@
  *
  *   handle('postUserLogin', (ctx) => ok(token))
  *
- * and routes/index.ts imports the module. The server does everything around the handler: route
+ * and routes/index.ts imports the module. `fn` must be a name of endpoints.ts (a type error otherwise). The server does everything around the handler: route
  * matching (unknown paths are HTTP 404), the signing headers, the bearer token (HTTP 401 for an
- * unknown or expired token, and for no token on a function missing from `publicFns`), JSON parsing
+ * unknown or expired token, and for no token on a function not flagged 'public'), JSON parsing
  * (a malformed body is an envelope error before the handler runs), multipart parsing of uploads,
  * the request log and the envelope. A function without a handler answers the envelope
  * {code: 501, message: 'not emulated yet'}.
@@ -21,8 +21,8 @@
  * State lives in `ctx.state` (state.ts); keep runtime tables in `ctx.state.scope(name, create)` so
  * that POST /__sandbox/reset drops them.
  */
-import type { FastifyReply, FastifyRequest } from 'fastify'
-import { endpoints } from './endpoints'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { endpoints, isFnName, type FnName } from './endpoints'
 import type { SandboxState, SeedUser } from './state'
 
 export interface Envelope {
@@ -93,10 +93,9 @@ export interface HandlerEntry {
 }
 
 const handlers = new Map<string, HandlerEntry>()
-const knownFns = new Set(endpoints.map((e) => e.fn))
 
-export function handle(fn: string, handler: Handler, options: HandlerOptions = {}): void {
-  if (!knownFns.has(fn)) throw new Error(`handle(): ${fn} is not a function of endpoints.ts`)
+export function handle(fn: FnName, handler: Handler, options: HandlerOptions = {}): void {
+  if (!isFnName(fn)) throw new Error(`handle(): ${String(fn)} is not a function of endpoints.ts`)
   if (handlers.has(fn)) throw new Error(`handle(): ${fn} already has a handler`)
   handlers.set(fn, { handler, options })
 }
@@ -105,75 +104,8 @@ export function handlerOf(fn: string): HandlerEntry | undefined {
   return handlers.get(fn)
 }
 
-/**
- * Functions callable without a token: sign-in and registration, SMS codes, and what a signed-out
- * visitor may browse (catalogue, listings, news, help, protocols, adverts, customer-service
- * information, the service table, the app version). Every other function needs a live token.
- */
-export const publicFns: ReadonlySet<string> = new Set([
-  // userapi
-  'postUserRegister',
-  'postUserLogin',
-  'postOneClickLogin',
-  'postUserSendShortMsg',
-  'postAppearUserPassword',
-  'postUserGet', // the token travels in the body, right after a sign-in
-  'getUserGet',
-  // productapi
-  'postGameGetAll',
-  'getGameGetOne',
-  'getGameGet',
-  'getGetShopGame',
-  'postProductGetProductType',
-  'getProductAttrGetAll',
-  'postProductGetAll',
-  'getProductGet',
-  'postPropsGetAll',
-  'getPropsGet',
-  'postBoostGetAll',
-  'getMaterialGet',
-  'postMaterialGetAll',
-  'getProductAttrGetServers',
-  'postProductGetShopGoods',
-  'postOnlineRecycleProductGetRecycleGames',
-  'postGeteLocalSearchGame',
-  'postOnlineRecycleProductGetAll',
-  'getGetAllInfoByGameId',
-  'getAllBySearchAccount',
-  // attachapi
-  'postRecoveryCaseGetAll',
-  'postNewsGetAll',
-  'getNewsGet',
-  'getNewsGetWithNextPrev',
-  'postHcInfoTypeGetAll',
-  'postHcInfoGetAll',
-  'getHcInfoGet',
-  'postAdverGetAll',
-  'postProtocolTypeGetAll',
-  'getProtocolGetType',
-  'postProtocolGetAll',
-  'getProtocolGet',
-  'postAnchorGetAll',
-  'getAnchorGetAnchorGame',
-  // orderapi
-  'postOrderLawsuitTable',
-  'postOrderCompensationTable',
-  'postOrderTransactionDisplay',
-  // payapi
-  'getIsItOnline',
-  // imapi
-  'getCustomerTypeGet',
-  'getCustomersBySessionTop',
-  'getCustomerGet',
-  'postChatQuestionGetAll',
-  'postChatNavQuestionGetAll',
-  'postChatNavigateGetAll',
-  // miscellaneousapi
-  'getClaimAllocationTable',
-  'getappVersion',
-  // dockapi
-  'getIsProductBlackByAccount',
-])
+/** Functions callable without a token: the rows of endpoints.ts flagged 'public'. */
+export const publicFns: ReadonlySet<string> = new Set(endpoints.filter((e) => e.public).map((e) => e.fn))
 
 /** Envelope codes of the sandbox's own failures. */
 export const Codes = {
@@ -241,4 +173,70 @@ export function intOf(value: unknown): number | undefined {
   const t = textOf(value)?.trim()
   if (t === undefined || !/^-?\d{1,15}$/.test(t)) return undefined
   return Number(t)
+}
+
+// ---- control endpoints and other routes a module serves ------------------------------------------
+
+export interface ControlContext {
+  state: SandboxState
+  /** The JSON body as an object ({} for none). */
+  body: Record<string, unknown>
+  query: Record<string, string | undefined>
+  params: Record<string, string>
+  request: FastifyRequest
+  reply: FastifyReply
+}
+
+/** Answers a JSON value (sent with HTTP 200), or throws `refuse(status, error)`. */
+export type ControlHandler = (ctx: ControlContext) => unknown
+
+export interface ControlRoute {
+  method: 'GET' | 'POST'
+  path: string
+  handler: ControlHandler
+}
+
+/** Thrown by `refuse()`: a control endpoint answers {error} with this HTTP status. */
+export class ControlRefusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export function refuse(status: number, error: string): never {
+  throw new ControlRefusal(status, error)
+}
+
+const controls = new Map<string, ControlRoute>()
+
+/**
+ * Declares a control endpoint for tests and people testing by hand, next to the behaviour it
+ * steers: `control('POST', '/__sandbox/trade/age', (ctx) => …)`. Control endpoints are not signed
+ * and take no token; the sandbox listens on localhost unless told otherwise.
+ */
+export function control(method: 'GET' | 'POST', path: `/__sandbox/${string}`, handler: ControlHandler): void {
+  const key = `${method} ${path}`
+  if (controls.has(key)) throw new Error(`control(): ${key} is declared twice`)
+  controls.set(key, { method, path, handler })
+}
+
+export function controlRoutes(): ControlRoute[] {
+  return [...controls.values()]
+}
+
+/** Routes of a module outside the services and /__sandbox (the cashier's pages). */
+export type RouteModule = (app: FastifyInstance, deps: { state: SandboxState }) => void | Promise<void>
+
+const routeModules: RouteModule[] = []
+
+/** Registers `register` in its own Fastify scope when the server starts (content-type parsers stay in it). */
+export function routes(register: RouteModule): void {
+  routeModules.push(register)
+}
+
+export function routeModulesOf(): readonly RouteModule[] {
+  return routeModules
 }

@@ -6,11 +6,9 @@ import fastifyCompress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { loadSettings } from '../scripts/settings'
-import { registerControl } from './control'
+import { registerControl, registerModuleRoutes } from './control'
 import { registerIm } from './im'
 import './routes'
-import { registerAccountControl } from './routes/account'
-import { registerCashier } from './routes/cashier'
 import { registerServices } from './services'
 import type { SigningSettings } from './signature'
 import { loadSeed, SandboxState } from './state'
@@ -78,8 +76,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   })
   await app.register(registerServices, { state, files, settings: opts.signing ?? signingFromSettings(), log })
   await registerControl(app, { state, files, seedDir })
-  await registerAccountControl(app, { state })
-  await registerCashier(app, { state })
+  await registerModuleRoutes(app, { state })
   await registerIm(app, { state })
 
   const distDir =

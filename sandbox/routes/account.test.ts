@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { HandlerContext } from '../registry'
 import type { Sandbox } from '../server'
 import { login, signedHeaders, startSandbox } from '../test-helpers'
-import { consumeSmsCode, isValidIdCard, issueSmsCode, smsLogin, SMS_MAX_ATTEMPTS } from './account'
+import { consumeSmsCode, issueSmsCode, SMS_MAX_ATTEMPTS } from '../domain/sms'
+import { isValidIdCard, smsLogin } from './account'
 
 let sb: Sandbox
 beforeAll(async () => {

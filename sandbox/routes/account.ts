@@ -1,112 +1,44 @@
-import { randomBytes, randomInt } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
-import { hashPassword } from '../passwords'
+/**
+ * The account's own requests: SMS codes, registration, sign-in (password, SMS code, one-click),
+ * sign-out, real-name verification, and the agreement texts the sign-in pages show.
+ *
+ * Control endpoints:
+ *   GET  /__sandbox/sms?phone=…&type=…            the latest code sent (404 when none)
+ *   POST /__sandbox/oneclick/authorize {phone}     an operator authorisation: {access_token, openid}
+ *   POST /__sandbox/oneclick/getTokenPhoneNumber {access_token, openid}
+ *                                                the cloud function: {code: 0, phoneNumber} or {code, message}
+ */
+import { randomBytes } from 'node:crypto'
+import {
+  consumeSmsCode,
+  latestSms,
+  issueSmsCode,
+  phoneOf,
+  PHONE,
+  requireSmsCode,
+  SMS_TYPES,
+  type SmsType,
+} from '../domain/sms'
+import { serverTimeText } from '../domain/time'
+import { hashPassword, verifyPassword } from '../passwords'
 import {
   bail,
   bodyObject,
   Codes,
+  control,
   fail,
   handle,
   intOf,
   ok,
+  refuse,
   textOf,
   type Envelope,
   type HandlerContext,
 } from '../registry'
 import type { SandboxState, SeedUser } from '../state'
 
-// ---- SMS codes ------------------------------------------------------------------------------------------
-
-export const SMS_TTL_MS = 5 * 60 * 1000
-export const SMS_RESEND_MS = 60 * 1000
-/** Wrong guesses a code survives; then it is void and a new one must be sent. */
-export const SMS_MAX_ATTEMPTS = 5
-
-/** 0 login, 1 register, 2 login password, 3 payment password, 4 forgotten password, 5 cancellation */
-export const SMS_TYPES = [0, 1, 2, 3, 4, 5] as const
-export type SmsType = (typeof SMS_TYPES)[number]
-
-export interface SmsRecord {
-  phone: string
-  type: SmsType
-  code: string
-  sentAt: number
-  expiresAt: number
-  used: boolean
-  attempts: number
-}
-
-const PHONE = /^1[3-9]\d{9}$/
-
-function smsTable(state: SandboxState): Map<string, SmsRecord> {
-  return state.scope('account.sms', () => new Map<string, SmsRecord>())
-}
-
-const smsKey = (phone: string, type: number) => `${phone}#${type}`
-
-/** The latest code sent to a phone for a purpose, if any. */
-export function latestSms(state: SandboxState, phone: string, type: number): SmsRecord | undefined {
-  return smsTable(state).get(smsKey(phone, type))
-}
-
-/** Sends (records) a new code; refused within a minute of the last one for the same phone and type. */
-export function issueSmsCode(
-  state: SandboxState,
-  phone: string,
-  type: SmsType,
-  now = Date.now(),
-): SmsRecord | { retryInSeconds: number } {
-  const table = smsTable(state)
-  const last = table.get(smsKey(phone, type))
-  if (last && now - last.sentAt < SMS_RESEND_MS) {
-    return { retryInSeconds: Math.ceil((SMS_RESEND_MS - (now - last.sentAt)) / 1000) }
-  }
-  const rec: SmsRecord = {
-    phone,
-    type,
-    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-    sentAt: now,
-    expiresAt: now + SMS_TTL_MS,
-    used: false,
-    attempts: 0,
-  }
-  table.set(smsKey(phone, type), rec)
-  return rec
-}
-
-/** True once for the right, live, unused code; every wrong guess counts against the code. */
-export function consumeSmsCode(
-  state: SandboxState,
-  phone: string,
-  type: SmsType,
-  code: unknown,
-  now = Date.now(),
-): boolean {
-  const rec = smsTable(state).get(smsKey(phone, type))
-  if (!rec || rec.used || rec.expiresAt <= now || rec.attempts >= SMS_MAX_ATTEMPTS) return false
-  if (textOf(code) !== rec.code) {
-    rec.attempts++
-    return false
-  }
-  rec.used = true
-  return true
-}
-
-/** The check a handler runs before acting on a code; ends the request with the usual message. */
-export function requireSmsCode(ctx: HandlerContext, phone: string, type: SmsType, code: unknown): void {
-  if (!textOf(code)) bail(Codes.badRequest, '请输入验证码')
-  if (!consumeSmsCode(ctx.state, phone, type, code)) bail(Codes.badRequest, '验证码错误或已过期')
-}
-
 function okMessage(message: string, data: unknown = null): Envelope {
   return { code: Codes.ok, message, data }
-}
-
-function phoneOf(value: unknown): string {
-  const phone = textOf(value)?.trim() ?? ''
-  if (!phone) bail(Codes.badRequest, '请输入手机号')
-  if (!PHONE.test(phone)) bail(Codes.badRequest, '手机号格式不正确')
-  return phone
 }
 
 handle('postUserSendShortMsg', (ctx) => {
@@ -136,11 +68,6 @@ handle('postUserSendShortMsg', (ctx) => {
 
 // ---- registration, sign-in, sign-out ---------------------------------------------------------------------
 
-function nowText(d = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 function newUser(state: SandboxState, phone: string, password: string): SeedUser {
   const id = Math.max(10000, ...state.db.users.map((u) => u.id)) + 1
   const user: SeedUser = {
@@ -163,7 +90,7 @@ function newUser(state: SandboxState, phone: string, password: string): SeedUser
     address: '',
     realName: '',
     idCard: '',
-    createTime: nowText(),
+    createTime: serverTimeText(Date.now()),
   }
   state.db.users.push(user)
   return user
@@ -184,10 +111,22 @@ handle('postUserRegister', (ctx) => {
   return okMessage('注册成功')
 })
 
-/**
- * The SMS-code branch of postUserLogin (userLoginType 1): a live login code of the phone signs its
- * account in. Called by the user service's login handler.
- */
+handle('postUserLogin', (ctx) => {
+  const body = bodyObject(ctx)
+  const userName = textOf(body.userName)?.trim()
+  if (!userName) bail(Codes.badRequest, '请输入手机号')
+  const type = intOf(body.userLoginType)
+  if (type === 1) return smsLogin(ctx, userName, body.code)
+  if (type !== 0) bail(Codes.badRequest, 'userLoginType 必须是 0（密码）或 1（验证码）')
+  const password = typeof body.password === 'string' ? body.password : ''
+  if (!password) bail(Codes.badRequest, '请输入密码')
+  const user = ctx.state.userByPhone(userName)
+  // One message for an unknown account and a wrong password: no hint which accounts exist.
+  if (!user || !verifyPassword(password, user.passwordHash)) return fail(Codes.badRequest, '账号或密码错误')
+  return ok(ctx.state.issueToken(user.id))
+})
+
+/** The SMS-code branch of postUserLogin (userLoginType 1): a live login code of the phone signs its account in. */
 export function smsLogin(ctx: HandlerContext, userName: string, code: unknown): Envelope {
   const user = ctx.state.userByPhone(userName)
   if (!textOf(code)) bail(Codes.badRequest, '请输入验证码')
@@ -343,40 +282,23 @@ handle('getProtocolGetType', (ctx) => {
   return ok({ id: type.id, name: type.name, position: type.position })
 })
 
-// ---- control endpoints for tests -------------------------------------------------------------------------
+// ---- control endpoints --------------------------------------------------------------------------------
 
-/**
- * GET  /__sandbox/sms?phone=…&type=…            the latest code sent (404 when none)
- * POST /__sandbox/oneclick/authorize {phone}     an operator authorisation: {access_token, openid}
- * POST /__sandbox/oneclick/getTokenPhoneNumber {access_token, openid}
- *                                                the cloud function: {code: 0, phoneNumber} or {code, message}
- */
-export async function registerAccountControl(
-  app: FastifyInstance,
-  opts: { state: SandboxState },
-): Promise<void> {
-  const { state } = opts
+control('GET', '/__sandbox/sms', ({ state, query }) => {
+  const phone = query.phone ?? ''
+  const type = intOf(query.type ?? '0')
+  if (!phone || type === undefined) refuse(400, 'send ?phone=…&type=…')
+  const rec = latestSms(state, phone, type)
+  if (!rec) refuse(404, `no code sent to ${phone} for type ${type}`)
+  return rec
+})
 
-  app.get<{ Querystring: { phone?: string; type?: string } }>('/__sandbox/sms', async (request, reply) => {
-    const phone = request.query.phone ?? ''
-    const type = intOf(request.query.type ?? '0')
-    if (!phone || type === undefined) return reply.code(400).send({ error: 'send ?phone=…&type=…' })
-    const rec = latestSms(state, phone, type)
-    if (!rec) return reply.code(404).send({ error: `no code sent to ${phone} for type ${type}` })
-    return rec
-  })
+control('POST', '/__sandbox/oneclick/authorize', ({ state, body }) => {
+  const phone = textOf(body.phone) ?? ''
+  if (!PHONE.test(phone)) refuse(400, 'send {phone}')
+  return authorizeOneClick(state, phone)
+})
 
-  app.post<{ Body: { phone?: unknown } | undefined }>(
-    '/__sandbox/oneclick/authorize',
-    async (request, reply) => {
-      const phone = textOf(request.body?.phone) ?? ''
-      if (!PHONE.test(phone)) return reply.code(400).send({ error: 'send {phone}' })
-      return authorizeOneClick(state, phone)
-    },
-  )
-
-  app.post<{ Body: { access_token?: unknown; openid?: unknown } | undefined }>(
-    '/__sandbox/oneclick/getTokenPhoneNumber',
-    async (request) => exchangeOneClick(state, request.body?.access_token, request.body?.openid),
-  )
-}
+control('POST', '/__sandbox/oneclick/getTokenPhoneNumber', ({ state, body }) =>
+  exchangeOneClick(state, body.access_token, body.openid),
+)

@@ -11,10 +11,10 @@
  *   POST /__sandbox/trade/age {orderId | bargainId, minutes}   moves an order or offer into the past
  */
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyReply } from 'fastify'
-import type { SandboxState } from '../state'
-import { ageOffer } from './trade-offers'
-import { cashierOrder, orderTables, orderTotalYuan, payByToken, type OrderRow } from './trade-orders'
+import type { FastifyReply } from 'fastify'
+import { ageOffer } from '../domain/offers'
+import { cashierOrder, orderTables, orderTotalYuan, payByToken, type OrderRow } from '../domain/orders'
+import { control, refuse, routes } from '../registry'
 
 const PAY_PAGE = '/pages/shopDetailPage/confirmOrderPayPage/confirmOrderPayPage'
 const TOKEN = /^[0-9a-f]{32}$/
@@ -79,94 +79,81 @@ function orderCard(o: OrderRow, state: string): string {
 <div class="muted">订单号：${o.id}</div></div>`
 }
 
-export async function registerCashier(app: FastifyInstance, opts: { state: SandboxState }): Promise<void> {
-  const { state } = opts
-  await app.register(async (scope) => {
-    // The cashier's forms post no fields; accept their content type without parsing anything.
-    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, _b, done) =>
-      done(null, undefined),
-    )
+routes((scope, { state }) => {
+  // The cashier's forms post no fields; accept their content type without parsing anything.
+  scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_r, _b, done) =>
+    done(null, undefined),
+  )
 
-    scope.get<{ Params: { token: string } }>('/__cashier/:token', async (request, reply) => {
-      const token = request.params.token
-      const order = TOKEN.test(token) ? cashierOrder(state, token) : undefined
-      if (!order)
-        return page(
-          reply,
-          404,
-          '支付链接无效',
-          '<div class="card"><div class="state">支付链接已失效</div></div>',
-        )
-      if (order.orederState === 3)
-        return page(reply, 200, '订单已超时', orderCard(order, '订单已超时'), returnUrl(order))
-      if (order.orederState !== 0)
-        return page(reply, 200, '订单已支付', orderCard(order, '订单已支付'), returnUrl(order))
-      const action = `/__cashier/${token}`
+  scope.get<{ Params: { token: string } }>('/__cashier/:token', async (request, reply) => {
+    const token = request.params.token
+    const order = TOKEN.test(token) ? cashierOrder(state, token) : undefined
+    if (!order)
       return page(
         reply,
-        200,
-        '支付宝收银台',
-        `${orderCard(order, '待支付')}
+        404,
+        '支付链接无效',
+        '<div class="card"><div class="state">支付链接已失效</div></div>',
+      )
+    if (order.orederState === 3)
+      return page(reply, 200, '订单已超时', orderCard(order, '订单已超时'), returnUrl(order))
+    if (order.orederState !== 0)
+      return page(reply, 200, '订单已支付', orderCard(order, '订单已支付'), returnUrl(order))
+    const action = `/__cashier/${token}`
+    return page(
+      reply,
+      200,
+      '支付宝收银台',
+      `${orderCard(order, '待支付')}
 <form method="post" action="${action}/pay"><button class="btn primary" type="submit">确认付款</button></form>
 <form method="post" action="${action}/cancel"><button class="btn ghost" type="submit">取消支付</button></form>`,
-      )
-    })
-
-    scope.post<{ Params: { token: string } }>('/__cashier/:token/pay', async (request, reply) => {
-      const token = request.params.token
-      const result = TOKEN.test(token) ? payByToken(state, token) : { kind: 'gone' as const }
-      if (result.kind === 'gone')
-        return page(
-          reply,
-          404,
-          '支付链接无效',
-          '<div class="card"><div class="state">支付链接已失效</div></div>',
-        )
-      const text =
-        result.kind === 'paid' ? '支付成功' : result.kind === 'expired' ? '订单已超时' : '订单已支付'
-      return page(reply, 200, text, orderCard(result.order, text), returnUrl(result.order))
-    })
-
-    scope.post<{ Params: { token: string } }>('/__cashier/:token/cancel', async (request, reply) => {
-      const token = request.params.token
-      const order = TOKEN.test(token) ? cashierOrder(state, token) : undefined
-      return page(
-        reply,
-        200,
-        '已取消支付',
-        order
-          ? orderCard(order, '已取消支付')
-          : '<div class="card"><div class="state">已取消支付</div></div>',
-        returnUrl(order),
-      )
-    })
+    )
   })
 
-  app.post<{ Body: { quota?: unknown } | undefined }>(
-    '/__sandbox/trade/online-quota',
-    async (request, reply) => {
-      const quota = Number(request.body?.quota)
-      if (!Number.isInteger(quota) || quota < 0)
-        return reply.code(400).send({ error: 'send {quota}: a whole number ≥ 0' })
-      orderTables(state).quota = quota
-      return { quota }
-    },
-  )
+  scope.post<{ Params: { token: string } }>('/__cashier/:token/pay', async (request, reply) => {
+    const token = request.params.token
+    const result = TOKEN.test(token) ? payByToken(state, token) : { kind: 'gone' as const }
+    if (result.kind === 'gone')
+      return page(
+        reply,
+        404,
+        '支付链接无效',
+        '<div class="card"><div class="state">支付链接已失效</div></div>',
+      )
+    const text = result.kind === 'paid' ? '支付成功' : result.kind === 'expired' ? '订单已超时' : '订单已支付'
+    return page(reply, 200, text, orderCard(result.order, text), returnUrl(result.order))
+  })
 
-  app.post<{ Body: { orderId?: unknown; bargainId?: unknown; minutes?: unknown } | undefined }>(
-    '/__sandbox/trade/age',
-    async (request, reply) => {
-      const { orderId, bargainId, minutes } = request.body ?? {}
-      const ms = Number(minutes) * 60000
-      if (!Number.isFinite(ms) || ms <= 0) return reply.code(400).send({ error: 'send {minutes} > 0' })
-      if (orderId !== undefined) {
-        const order = orderTables(state).orders.find((o) => o.id === Number(orderId))
-        if (!order) return reply.code(404).send({ error: `no order ${String(orderId)}` })
-        order.createdAt -= ms
-        return { ok: true }
-      }
-      if (bargainId !== undefined && ageOffer(state, Number(bargainId), ms)) return { ok: true }
-      return reply.code(404).send({ error: 'send an existing {orderId} or {bargainId}' })
-    },
-  )
-}
+  scope.post<{ Params: { token: string } }>('/__cashier/:token/cancel', async (request, reply) => {
+    const token = request.params.token
+    const order = TOKEN.test(token) ? cashierOrder(state, token) : undefined
+    return page(
+      reply,
+      200,
+      '已取消支付',
+      order ? orderCard(order, '已取消支付') : '<div class="card"><div class="state">已取消支付</div></div>',
+      returnUrl(order),
+    )
+  })
+})
+
+control('POST', '/__sandbox/trade/online-quota', ({ state, body }) => {
+  const quota = Number(body.quota)
+  if (!Number.isInteger(quota) || quota < 0) refuse(400, 'send {quota}: a whole number ≥ 0')
+  orderTables(state).quota = quota
+  return { quota }
+})
+
+control('POST', '/__sandbox/trade/age', ({ state, body }) => {
+  const { orderId, bargainId, minutes } = body
+  const ms = Number(minutes) * 60000
+  if (!Number.isFinite(ms) || ms <= 0) refuse(400, 'send {minutes} > 0')
+  if (orderId !== undefined) {
+    const order = orderTables(state).orders.find((o) => o.id === Number(orderId))
+    if (!order) refuse(404, `no order ${String(orderId)}`)
+    order.createdAt -= ms
+    return { ok: true }
+  }
+  if (bargainId !== undefined && ageOffer(state, Number(bargainId), ms)) return { ok: true }
+  refuse(404, 'send an existing {orderId} or {bargainId}')
+})

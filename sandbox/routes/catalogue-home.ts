@@ -17,29 +17,16 @@
  *   - bargainPercent: minimum offer in percent of the price; maxOnlinePayPrice: highest price payable
  *     online, in yuan; servicePercent / serviceMinCharge: the seller's fee; isOfficalScreenShot: 0/1
  *   - sort: catalogue order, ascending (sandbox only, never sent)
- *   Other modules read games with `gameById(state, id)` or `state.db.games`.
+ *   Other modules read games with `gameById(state, id)` of domain/catalogue.ts.
  *
  * home.json: a list of rows told apart by `kind`:
  *   { kind: "banner", id, clientType, position, name, atavar, sort }   position 0 home, 1 lists, 3 boosting
  *   { kind: "ticker", buyerMobilePhone, orderAmount, gameName, productType }
  *   { kind: "version", versionNumber, android }   versionNumber equals the app's version code (16)
  */
+import { gameById, gameRecord, sortedGames } from '../domain/catalogue'
 import { bail, Codes, handle, intOf, ok, textOf, type HandlerContext } from '../registry'
 import type { GameSeed, HomeSeedRow, SandboxState } from '../state'
-
-/** A game as the backend sends it. */
-export function gameRecord(g: GameSeed) {
-  const { recycle: _r, sort: _s, ...record } = g
-  return record
-}
-
-export function gameById(state: SandboxState, id: number): GameSeed | undefined {
-  return state.db.games.find((g) => g.id === id)
-}
-
-function sortedGames(state: SandboxState): GameSeed[] {
-  return [...state.db.games].sort((a, b) => a.sort - b.sort || a.id - b.id)
-}
 
 function body(ctx: HandlerContext): Record<string, unknown> {
   const b = ctx.body

@@ -27,10 +27,9 @@
  * record of that code holds its value, so a region matches every server under it). Sorts:
  * `sortPrice` / `sortDate` "1" ascending, "2" descending, else the catalogue order (newest id first).
  */
+import { listingsOf, ProductTypeId } from '../domain/catalogue'
 import { bail, bodyObject, Codes, handle, intOf, ok, textOf, type HandlerContext } from '../registry'
-import type { ListingSeed, SandboxState } from '../state'
-
-export const ProductTypeId = { account: 1, currency: 2, props: 3, boosting: 4 } as const
+import type { ListingSeed } from '../state'
 
 function gameIdOf(value: unknown): number {
   const id = intOf(value)
@@ -101,14 +100,8 @@ function order(rows: ListingSeed[], sortPrice: string, sortDate: string): Listin
 }
 
 /** The listing as the catalogue sends it. */
-export function listingRecord(l: ListingSeed) {
+function listingRecord(l: ListingSeed) {
   return structuredClone(l)
-}
-
-export function listingsOf(state: SandboxState, gameId: number, productTypeId: number): ListingSeed[] {
-  return state.db.listings.filter(
-    (l) => l.gameId === gameId && l.productTypeId === productTypeId && l.status === 1,
-  )
 }
 
 function query(ctx: HandlerContext, productTypeId: number, opts: { mode: boolean; price: boolean }) {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Sandbox } from '../server'
 import { login, signedHeaders, startSandbox } from '../test-helpers'
-import { registerProductCounter } from './productComputed'
+import { registerProductCounter } from '../domain/counters'
 
 let sb: Sandbox
 beforeAll(async () => {

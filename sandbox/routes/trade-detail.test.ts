@@ -5,7 +5,7 @@ import { imAccountSettings } from '../im/accounts'
 import type { Sandbox } from '../server'
 import type { ListingSeed } from '../state'
 import { login, signedHeaders, startSandbox } from '../test-helpers'
-import { customerDesks } from './trade-detail'
+import { customerDesks } from '../domain/customerService'
 
 let sb: Sandbox
 beforeAll(async () => {

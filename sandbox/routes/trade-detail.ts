@@ -7,30 +7,14 @@
  * Listings come from listings.json (see catalogue-listing.ts); favourites and footprints are runtime
  * tables per user, dropped by /__sandbox/reset.
  */
-import { fileURLToPath } from 'node:url'
-import { loadSettings } from '../../scripts/settings'
-import { imAccountSettings } from '../im/accounts'
+import { areaOf, findListing, gameById, markable, ProductTypeId, publicListing } from '../domain/catalogue'
+import { registerProductCounter } from '../domain/counters'
+import { customerDesks, deskById } from '../domain/customerService'
+import { serverTimeText } from '../domain/time'
 import { bail, bodyObject, Codes, fail, handle, intOf, ok, textOf, type HandlerContext } from '../registry'
 import type { ListingSeed, SandboxState } from '../state'
-import { gameById } from './catalogue-home'
-import { ProductTypeId } from './catalogue-listing'
-import { registerProductCounter } from './productComputed'
 
 // ---- listings ---------------------------------------------------------------------------------
-
-/** Keys that never leave the backend in a buyer's view of a listing. */
-const SECRET_KEY = /password|pwd|gameAccount/i
-
-/** A listing as a visitor sees it: a copy without stored credentials. */
-export function publicListing(l: ListingSeed): Record<string, unknown> {
-  const copy = structuredClone(l) as unknown as Record<string, unknown>
-  for (const key of Object.keys(copy)) if (SECRET_KEY.test(key)) delete copy[key]
-  return copy
-}
-
-export function findListing(state: SandboxState, gameId: number, listingId: number): ListingSeed | undefined {
-  return state.db.listings.find((l) => l.id === listingId && l.gameId === gameId)
-}
 
 function idParam(value: unknown, name: string): number {
   const id = intOf(value)
@@ -48,15 +32,6 @@ function detailOf(ctx: HandlerContext, productTypeId: number, listingParam: stri
 
 handle('getProductGet', (ctx) => detailOf(ctx, ProductTypeId.account, 'productId'))
 handle('getPropsGet', (ctx) => detailOf(ctx, ProductTypeId.props, 'listingId'))
-
-/** Operator-zone (UTC+8) time text, zone-less, as the backend writes it. */
-export function serverTimeText(ms: number): string {
-  const z = new Date(ms + 8 * 3600000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${z.getUTCFullYear()}-${p(z.getUTCMonth() + 1)}-${p(z.getUTCDate())} ${p(z.getUTCHours())}:${p(z.getUTCMinutes())}:${p(z.getUTCSeconds())}`
-}
-
-const areaOf = (l: ListingSeed) => l.attributes.find((a) => a.attributeCode === 'QF')?.attrText ?? ''
 
 // ---- favourites and footprints ----------------------------------------------------------------
 
@@ -83,10 +58,6 @@ function marksOf(map: Map<number, Mark[]>, userId: number): Mark[] {
   if (!list) map.set(userId, (list = []))
   return list
 }
-
-/** Favourites and footprints only of listings that can be opened from them: accounts and props. */
-const markable = (l: ListingSeed) =>
-  l.productTypeId === ProductTypeId.account || l.productTypeId === ProductTypeId.props
 
 interface ListingRef {
   gameId: number
@@ -289,28 +260,6 @@ handle('postProductGetShopGoods', (ctx) => {
 })
 
 // ---- customer service -------------------------------------------------------------------------
-
-/** A customer-service record: a desk of the operator, answered through an official IM account. */
-export interface CustomerDesk {
-  id: number
-  account: string
-  nickName: string
-  customerTypeId: number
-}
-
-const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
-const officialAccounts = imAccountSettings(loadSettings(repoRoot)).officialServiceAccounts
-
-/** The desks; listings name desk 1 as their `customerId`. */
-export const customerDesks: readonly CustomerDesk[] = [
-  { id: 1, nickName: '交易客服-小薇', customerTypeId: 1 },
-  { id: 2, nickName: '购买客服-小安', customerTypeId: 1 },
-  { id: 3, nickName: '售后客服-小宁', customerTypeId: 3 },
-].flatMap((d, i) => (officialAccounts[i] ? [{ ...d, account: officialAccounts[i] }] : []))
-
-export function deskById(id: number): CustomerDesk | undefined {
-  return customerDesks.find((d) => d.id === id)
-}
 
 /** The action of a chat relation: 2 consulting a listing, 1 buying beyond the online limit, 0 an order. */
 function relationAction(b: Record<string, unknown>): number {

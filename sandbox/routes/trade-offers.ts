@@ -13,103 +13,33 @@
  *
  * Runtime table in the state's scope "trade-offers".
  */
-import { bail, bodyObject, Codes, handle, intOf, ok, textOf } from '../registry'
-import type { ListingSeed, SandboxState } from '../state'
-import { gameById } from './catalogue-home'
-import { ProductTypeId } from './catalogue-listing'
-import { findListing, serverTimeText } from './trade-detail'
+import { findListing, ProductTypeId } from '../domain/catalogue'
+import { centsOf } from '../domain/money'
 import {
-  centsOf,
-  divHalfUp,
+  BargainState,
+  DAILY_OFFERS,
+  minimumCents,
+  offerRecord,
+  offersToday,
+  offerTables,
+  settleOffer,
+  type OfferRow,
+} from '../domain/offers'
+import {
   isLive,
-  millionthsOf,
-  operatorDay,
-  orderTables,
   orderableListing,
+  orderTables,
   placeOrder,
   requireBuyer,
   serviceFor,
   TradeCodes,
-  yuan,
-} from './trade-orders'
-
-export const OFFER_WINDOW_MS = 24 * 60 * 60 * 1000
-export const DAILY_OFFERS = 5
-export const BargainState = { waiting: 0, agreed: 1, failed: 2, countered: 3 } as const
-
-export interface OfferRow {
-  id: number
-  buyerId: number
-  sellerId: number
-  gameId: number
-  productId: number
-  serverRegion: string
-  bargainCents: number
-  dickerCents: number | undefined
-  bargainAgree: number
-  createdAt: number
-  consentAt: number | undefined
-  updatedAt: number
-}
-
-interface OfferTables {
-  nextId: number
-  offers: OfferRow[]
-}
-
-export const offerTables = (state: SandboxState) =>
-  state.scope<OfferTables>('trade-offers', () => ({ nextId: 50001, offers: [] }))
-
-/** Lets a lapsed offer fail: 24 hours from the offer, or from the agreement once agreed. */
-export function settleOffer(o: OfferRow, now = Date.now()): OfferRow {
-  const start = o.bargainAgree === BargainState.agreed ? (o.consentAt ?? o.createdAt) : o.createdAt
-  if (o.bargainAgree !== BargainState.failed && now >= start + OFFER_WINDOW_MS) {
-    o.bargainAgree = BargainState.failed
-    o.updatedAt = start + OFFER_WINDOW_MS
-  }
-  return o
-}
-
-function offerRecord(state: SandboxState, o: OfferRow) {
-  const l = findListing(state, o.gameId, o.productId)
-  return {
-    id: o.id,
-    gameId: o.gameId,
-    productId: o.productId,
-    productIdSelect: l?.productNumber ?? '',
-    productTitle: l?.title ?? '',
-    prductAtavar: l?.atavar ?? '',
-    productMode: l?.productMode,
-    productPrice: l ? l.price : 0,
-    serverRegion: o.serverRegion,
-    serviceId: l?.customerId ?? 0,
-    bargainPrice: yuan(o.bargainCents),
-    dickerPrice: o.dickerCents === undefined ? null : yuan(o.dickerCents),
-    bargainAgree: o.bargainAgree,
-    commodityStatus: l?.status ?? 0,
-    createTime: serverTimeText(o.createdAt),
-    consentTime: o.consentAt === undefined ? null : serverTimeText(o.consentAt),
-    updateTime: serverTimeText(o.updatedAt),
-  }
-}
-
-function offersToday(state: SandboxState, userId: number, now: number): number {
-  const day = operatorDay(now)
-  return offerTables(state).offers.filter((o) => o.buyerId === userId && operatorDay(o.createdAt) === day)
-    .length
-}
+} from '../domain/orders'
+import { bail, bodyObject, Codes, handle, intOf, ok, textOf } from '../registry'
 
 function positiveCents(value: unknown): number {
   const cents = centsOf(value)
   if (cents === undefined || cents < 1) bail(Codes.badRequest, '请输入正确的价格')
   return cents
-}
-
-function minimumCents(state: SandboxState, listing: ListingSeed): number {
-  const price = centsOf(listing.price)
-  const percent = millionthsOf(gameById(state, listing.gameId)?.bargainPercent)
-  if (price === undefined || percent === undefined) bail(Codes.serverError, '商品价格无效')
-  return divHalfUp(price * percent, 100 * 1_000_000)
 }
 
 handle('getBargainCount', (ctx) => {
@@ -247,13 +177,3 @@ handle('postBargainGameAccountOrderAdd', (ctx) => {
     bargainId: offer.id,
   })
 })
-
-/** Test helper: a handler context is not needed to age an offer. */
-export function ageOffer(state: SandboxState, id: number, ms: number): boolean {
-  const o = offerTables(state).offers.find((x) => x.id === id)
-  if (!o) return false
-  o.createdAt -= ms
-  o.updatedAt -= ms
-  if (o.consentAt !== undefined) o.consentAt -= ms
-  return true
-}

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Sandbox } from '../server'
 import { login, seedGameId, signedHeaders, startSandbox } from '../test-helpers'
-import { centsOf, divHalfUp, millionthsOf, orderTables } from './trade-orders'
+import { centsOf, divHalfUp, millionthsOf } from '../domain/money'
+import { orderTables } from '../domain/orders'
 
 let sb: Sandbox
 let buyer: string

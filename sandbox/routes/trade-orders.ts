@@ -1,162 +1,29 @@
 /**
- * Orders of the trade: account, currency and props orders (the bargained account order lives in
- * trade-offers.ts and is created through `placeOrder` here), one order's record, the Alipay
- * request and the online-payment check.
- *
- * What the backend decides, and a client cannot:
- * - the price: listing price (or batches / amount / pieces) plus the value-added service fee, in
- *   whole cents with a half cent rounded up; whatever amount a body carries is ignored;
- * - the real-name gate: only verified users place orders; nobody buys their own listing;
- * - a listing with a live order (awaiting payment or trading) cannot be ordered again;
- * - an order awaiting payment expires 15 minutes after its creation (state 3);
- * - orders are paid by the cashier (cashier.ts), reached through the URL the Alipay request gives.
- *
- * Runtime tables live in the state's scope "trade-orders" (dropped by /__sandbox/reset).
+ * The trade's order requests: account, currency and props orders (the bargained account order is
+ * in trade-offers.ts), one order's record, the Alipay request and the online-payment check. The
+ * rules every order obeys are in domain/orders.ts; orders are paid by the cashier (cashier.ts),
+ * reached through the URL the Alipay request gives.
  */
 import { randomBytes } from 'node:crypto'
+import { ProductTypeId } from '../domain/catalogue'
+import { centsOf, divHalfUp, millionthsOf } from '../domain/money'
+import {
+  ALIPAY_ERROR_TEXT,
+  goodsPlusFee,
+  onlineAccepted,
+  orderableListing,
+  orderRecord,
+  OrderState,
+  orderTables,
+  ownOrder,
+  placeOrder,
+  requireBuyer,
+  serviceFor,
+  TradeCodes,
+  type OrderRow,
+} from '../domain/orders'
+import { serverTimeText } from '../domain/time'
 import { bail, bodyObject, Codes, handle, intOf, ok, text, textOf, type HandlerContext } from '../registry'
-import type { ClaimAllocationRow, ListingSeed, SandboxState, SeedUser } from '../state'
-import { gameById } from './catalogue-home'
-import { ProductTypeId } from './catalogue-listing'
-import { findListing, serverTimeText } from './trade-detail'
-
-export const PAY_WINDOW_MS = 15 * 60 * 1000
-export const OrderState = { awaitingPayment: 0, trading: 1, completed: 2, cancelled: 3 } as const
-export const TradeCodes = { notRealName: 4030, refused: 4090 } as const
-export const ALIPAY_ERROR_TEXT = '支付拉取有误,请联系客服'
-/** Online payments the operator accepts per day before purchases go to customer service. */
-export const DAILY_ONLINE_QUOTA = 200
-
-// ---- money: whole cents, exact decimals ---------------------------------------------------------
-
-/** A yuan amount with at most two decimals as cents; undefined for anything else. */
-export function centsOf(value: unknown): number | undefined {
-  const t = textOf(value)?.trim()
-  if (t === undefined || !/^\d{1,12}(\.\d{1,2})?$/.test(t)) return undefined
-  const [whole, frac = ''] = t.split('.')
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
-}
-
-/** A rate or ratio with at most six decimals as millionths. */
-export function millionthsOf(value: unknown): number | undefined {
-  const t = textOf(value)?.trim()
-  if (t === undefined || !/^\d{1,9}(\.\d{1,6})?$/.test(t)) return undefined
-  const [whole, frac = ''] = t.split('.')
-  return Number(whole) * 1_000_000 + Number(frac.padEnd(6, '0'))
-}
-
-/** a / b rounded to a whole number, halves up (both non-negative). */
-export function divHalfUp(a: number, b: number): number {
-  const q = Math.floor(a / b)
-  return (a - q * b) * 2 >= b ? q + 1 : q
-}
-
-export const yuan = (cents: number) => cents / 100
-
-// ---- tables -------------------------------------------------------------------------------------
-
-export type OrderKind = 'account' | 'currency' | 'props'
-
-export interface OrderRow {
-  id: number
-  kind: OrderKind
-  buyerId: number
-  sellerId: number
-  gameId: number
-  productId: number
-  productTypeId: number
-  productIdSelect: string
-  productTitle: string
-  prductAtavar: string
-  productMode: number
-  goodsCents: number
-  feeCents: number
-  /** value-added service id (0 for currency and props) */
-  orderAmounts: number
-  serviceName: string
-  orederState: number
-  createdAt: number
-  paidAt: number | undefined
-  withdrawBody: 'true' | 'false'
-  numberOfOrders: number | string
-  serverRegion: string
-  receiverRole: string
-  mobilePhone: string
-  buyerVX: string
-  serviceId: number
-  bargainId: number | undefined
-}
-
-export interface OrderTables {
-  nextId: number
-  orders: OrderRow[]
-  /** cashier tokens → order id; a token pays its order once */
-  payTokens: Map<string, number>
-  /** online payments accepted today, by operator day */
-  paidOnDay: Map<string, number>
-  quota: number
-}
-
-export const orderTables = (state: SandboxState) =>
-  state.scope<OrderTables>('trade-orders', () => ({
-    nextId: 70001,
-    orders: [],
-    payTokens: new Map(),
-    paidOnDay: new Map(),
-    quota: DAILY_ONLINE_QUOTA,
-  }))
-
-/** The operator's calendar day (UTC+8) of a moment. */
-export function operatorDay(ms: number): string {
-  return serverTimeText(ms).slice(0, 10)
-}
-
-/** Lets an order awaiting payment lapse once its window has passed. */
-export function settle(order: OrderRow, now = Date.now()): OrderRow {
-  if (order.orederState === OrderState.awaitingPayment && now > order.createdAt + PAY_WINDOW_MS)
-    order.orederState = OrderState.cancelled
-  return order
-}
-
-export function isLive(order: OrderRow, now = Date.now()): boolean {
-  const s = settle(order, now).orederState
-  return s === OrderState.awaitingPayment || s === OrderState.trading
-}
-
-export function onlineAccepted(state: SandboxState, now = Date.now()): boolean {
-  const t = orderTables(state)
-  return (t.paidOnDay.get(operatorDay(now)) ?? 0) < t.quota
-}
-
-/** The order as the backend sends it (`OrderRecord`). */
-export function orderRecord(o: OrderRow) {
-  return {
-    id: o.id,
-    orederState: o.orederState,
-    createTime: serverTimeText(o.createdAt),
-    paymentTime: o.paidAt === undefined ? '' : serverTimeText(o.paidAt),
-    completionTime: '',
-    gameId: o.gameId,
-    productId: o.productId,
-    productTypeId: o.productTypeId,
-    productIdSelect: o.productIdSelect,
-    productTitle: o.productTitle,
-    prductAtavar: o.prductAtavar,
-    productMode: o.productMode,
-    orderAmount: yuan(o.goodsCents + o.feeCents),
-    goodsAmount: yuan(o.goodsCents),
-    serviceAmount: yuan(o.feeCents),
-    orderAmounts: o.orderAmounts,
-    serviceName: o.serviceName,
-    serviceId: o.serviceId,
-    withdrawBody: o.withdrawBody,
-    numberOfOrders: o.numberOfOrders,
-    serverRegion: o.serverRegion,
-    receiverRole: o.receiverRole,
-    mobilePhone: o.mobilePhone,
-    buyerVX: o.buyerVX,
-  }
-}
 
 // ---- order creation -----------------------------------------------------------------------------
 
@@ -169,124 +36,6 @@ function idOf(value: unknown, name: string): number {
 function trimmed(value: unknown): string {
   return (textOf(value) ?? '').trim()
 }
-
-/** The buyer, verified by name. */
-export function requireBuyer(ctx: HandlerContext): SeedUser {
-  const user = ctx.requireUser()
-  if (user.isRealNameAuthen !== 1) bail(TradeCodes.notRealName, '请先完成实名认证')
-  return user
-}
-
-/** A listing of the kind that is on sale and not the buyer's own. */
-export function orderableListing(
-  ctx: HandlerContext,
-  buyer: SeedUser,
-  gameId: number,
-  productId: number,
-  productTypeId: number,
-): ListingSeed {
-  const listing = findListing(ctx.state, gameId, productId)
-  if (!listing || listing.productTypeId !== productTypeId) bail(Codes.notFound, '商品不存在')
-  if (listing.status !== 1) bail(TradeCodes.refused, '商品已下架')
-  if (listing.creater === buyer.id) bail(TradeCodes.refused, '不能购买自己的商品')
-  return listing
-}
-
-/** The value-added service row for an account listing: it must apply to the game and the seller mode. */
-export function serviceFor(
-  state: SandboxState,
-  listing: ListingSeed,
-  serviceId: unknown,
-): ClaimAllocationRow {
-  const id = intOf(serviceId)
-  const row = state.db.claimAllocation.find((r) => r.id === id)
-  const applies =
-    row &&
-    (row.gameIds.length === 0 || row.gameIds.includes(listing.gameId)) &&
-    (row.productMode.length === 0 || row.productMode.includes(listing.productMode))
-  if (!row || !applies) bail(Codes.badRequest, '增值服务无效')
-  return row
-}
-
-/** The fee of a service on a price: player consignment (modes 1, 2) pays the ordinary rate. */
-export function serviceFeeCents(goodsCents: number, row: ClaimAllocationRow, productMode: number): number {
-  const rate = millionthsOf(
-    productMode === 1 || productMode === 2 ? row.ordinaryProportion : row.merchantRatio,
-  )
-  if (rate === undefined) bail(Codes.serverError, '增值服务费率无效')
-  return divHalfUp(goodsCents * rate, 1_000_000)
-}
-
-export interface PlaceOrder {
-  kind: OrderKind
-  buyer: SeedUser
-  listing: ListingSeed
-  goodsCents: number
-  service?: ClaimAllocationRow
-  numberOfOrders: number | string
-  serverRegion: string
-  receiverRole?: string
-  mobilePhone?: string
-  buyerVX?: string
-  withdrawBody: 'true' | 'false'
-  bargainId?: number
-}
-
-/**
- * Creates an order when it can be paid online (price within the game's limit, today's quota not
- * used up); otherwise nothing is created and the answer sends the purchase to customer service.
- */
-export function placeOrder(ctx: HandlerContext, p: PlaceOrder) {
-  const t = orderTables(ctx.state)
-  const now = Date.now()
-  const clash = t.orders.find(
-    (o) => o.productId === p.listing.id && o.gameId === p.listing.gameId && isLive(o, now),
-  )
-  if (clash && p.kind === 'account') {
-    if (clash.buyerId === p.buyer.id && clash.orederState === OrderState.awaitingPayment)
-      bail(TradeCodes.refused, '您已有该商品的待支付订单，请前往我的订单支付')
-    bail(TradeCodes.refused, '该商品已被他人下单')
-  }
-  const limit = centsOf(gameById(ctx.state, p.listing.gameId)?.maxOnlinePayPrice)
-  const withinLimit = p.kind !== 'account' || (limit !== undefined && p.goodsCents <= limit)
-  if (!withinLimit || !onlineAccepted(ctx.state, now))
-    return ok({ id: null, online: 0, withdrawBody: p.withdrawBody })
-
-  const feeCents = p.service ? serviceFeeCents(p.goodsCents, p.service, p.listing.productMode) : 0
-  const order: OrderRow = {
-    id: t.nextId++,
-    kind: p.kind,
-    buyerId: p.buyer.id,
-    sellerId: p.listing.creater,
-    gameId: p.listing.gameId,
-    productId: p.listing.id,
-    productTypeId: p.listing.productTypeId,
-    productIdSelect: p.listing.productNumber,
-    productTitle: p.listing.title,
-    prductAtavar: p.listing.atavar,
-    productMode: p.listing.productMode,
-    goodsCents: p.goodsCents,
-    feeCents,
-    orderAmounts: p.service?.id ?? 0,
-    serviceName: p.service?.name ?? '',
-    orederState: OrderState.awaitingPayment,
-    createdAt: now,
-    paidAt: undefined,
-    withdrawBody: p.withdrawBody,
-    numberOfOrders: p.numberOfOrders,
-    serverRegion: p.serverRegion,
-    receiverRole: p.receiverRole ?? '',
-    mobilePhone: p.mobilePhone ?? '',
-    buyerVX: p.buyerVX ?? '',
-    serviceId: p.listing.customerId,
-    bargainId: p.bargainId,
-  }
-  t.orders.push(order)
-  ctx.log(`order ${order.id} created for listing ${order.productId} (${yuan(goodsPlusFee(order))} yuan)`)
-  return ok({ id: order.id, online: 1, withdrawBody: order.withdrawBody })
-}
-
-const goodsPlusFee = (o: OrderRow) => o.goodsCents + o.feeCents
 
 handle('postGameAccountOrderAdd', (ctx) => {
   const buyer = requireBuyer(ctx)
@@ -394,15 +143,6 @@ handle('postJadeOrderAdd', (ctx) => {
 
 // ---- reading and paying -------------------------------------------------------------------------
 
-/** An order the caller bought or sold; others are told it does not exist. */
-export function ownOrder(ctx: HandlerContext, id: unknown): OrderRow {
-  const user = ctx.requireUser()
-  const orderId = intOf(id)
-  const order = orderTables(ctx.state).orders.find((o) => o.id === orderId)
-  if (!order || (order.buyerId !== user.id && order.sellerId !== user.id)) bail(Codes.notFound, '订单不存在')
-  return settle(order)
-}
-
 handle('getOrderAlone', (ctx) => ok(orderRecord(ownOrder(ctx, ctx.query.id))))
 
 handle('getIsItOnline', (ctx) => ok(onlineAccepted(ctx.state) ? 1 : 0))
@@ -446,38 +186,3 @@ handle('postItemAlipay', (ctx) => {
   t.payTokens.set(token, order.id)
   return text(`${originOf(ctx)}/__cashier/${token}`)
 })
-
-export type CashierResult =
-  | { kind: 'paid'; order: OrderRow }
-  | { kind: 'gone' }
-  | { kind: 'expired'; order: OrderRow }
-  | { kind: 'alreadyPaid'; order: OrderRow }
-
-/** The order behind a cashier token, settled. */
-export function cashierOrder(state: SandboxState, token: string): OrderRow | undefined {
-  const id = orderTables(state).payTokens.get(token)
-  const order = orderTables(state).orders.find((o) => o.id === id)
-  return order ? settle(order) : undefined
-}
-
-/** Pays the order of a cashier token (once); the token is spent either way. */
-export function payByToken(state: SandboxState, token: string, now = Date.now()): CashierResult {
-  const t = orderTables(state)
-  const order = cashierOrder(state, token)
-  if (!order) return { kind: 'gone' }
-  if (order.orederState === OrderState.cancelled) {
-    t.payTokens.delete(token)
-    return { kind: 'expired', order }
-  }
-  if (order.orederState !== OrderState.awaitingPayment) return { kind: 'alreadyPaid', order }
-  order.orederState = OrderState.trading
-  order.paidAt = now
-  const day = operatorDay(now)
-  t.paidOnDay.set(day, (t.paidOnDay.get(day) ?? 0) + 1)
-  for (const [k, id] of t.payTokens) if (id === order.id) t.payTokens.delete(k)
-  return { kind: 'paid', order }
-}
-
-export function orderTotalYuan(o: OrderRow): string {
-  return (goodsPlusFee(o) / 100).toFixed(2)
-}

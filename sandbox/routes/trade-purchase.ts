@@ -6,10 +6,9 @@
  * a region without children (currency regions are single-level) gets three numbered servers named
  * after it ("华南大区" → "华南一服", "华南二服", "华南三服").
  */
+import { findListing, ProductTypeId, publicListing } from '../domain/catalogue'
 import { bail, Codes, handle, intOf, ok } from '../registry'
 import type { SandboxState } from '../state'
-import { ProductTypeId } from './catalogue-listing'
-import { findListing, publicListing } from './trade-detail'
 
 interface TreeOption {
   id?: unknown

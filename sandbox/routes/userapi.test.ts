@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Sandbox } from '../server'
 import { login, signedHeaders, startSandbox } from '../test-helpers'
-import { maskIdCard } from './userapi'
+import { maskIdCard } from '../domain/users'
 
 let sb: Sandbox
 beforeAll(async () => {

@@ -1,38 +1,6 @@
-import { verifyPassword } from '../passwords'
-import { bail, bodyObject, Codes, fail, handle, httpStatus, intOf, ok, textOf } from '../registry'
-import type { SeedUser } from '../state'
-import { smsLogin } from './account'
-
-/** The user record a user sees of themselves: everything but the password hashes; the id number masked. */
-export function ownRecord(u: SeedUser) {
-  const { passwordHash: _p, payPasswordHash, idCard, ...rest } = u
-  return { ...rest, idCard: maskIdCard(idCard), isHasPayPassword: payPasswordHash ? 1 : 0 }
-}
-
-/** What anyone may see of a user (a seller's header, a chat peer's IM account). */
-export function publicRecord(u: SeedUser) {
-  return { id: u.id, userName: u.userName, nickName: u.nickName, atavar: u.atavar, userMarkId: u.userMarkId }
-}
-
-export function maskIdCard(idCard: string): string {
-  if (idCard.length < 8) return idCard ? '*'.repeat(idCard.length) : ''
-  return idCard.slice(0, 3) + '*'.repeat(idCard.length - 7) + idCard.slice(-4)
-}
-
-handle('postUserLogin', (ctx) => {
-  const body = bodyObject(ctx)
-  const userName = textOf(body.userName)?.trim()
-  if (!userName) bail(Codes.badRequest, '请输入手机号')
-  const type = intOf(body.userLoginType)
-  if (type === 1) return smsLogin(ctx, userName, body.code)
-  if (type !== 0) bail(Codes.badRequest, 'userLoginType 必须是 0（密码）或 1（验证码）')
-  const password = typeof body.password === 'string' ? body.password : ''
-  if (!password) bail(Codes.badRequest, '请输入密码')
-  const user = ctx.state.userByPhone(userName)
-  // One message for an unknown account and a wrong password: no hint which accounts exist.
-  if (!user || !verifyPassword(password, user.passwordHash)) return fail(Codes.badRequest, '账号或密码错误')
-  return ok(ctx.state.issueToken(user.id))
-})
+/** The user records: one's own (with the token in the body right after a sign-in), anyone's public face, the avatar. */
+import { ownRecord, publicRecord } from '../domain/users'
+import { bodyObject, Codes, fail, handle, httpStatus, intOf, ok, textOf } from '../registry'
 
 handle('postUserGet', (ctx) => {
   const body = ctx.body === undefined ? {} : bodyObject(ctx)

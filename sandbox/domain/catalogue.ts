@@ -1,0 +1,51 @@
+/**
+ * Lookups in the catalogue every feature needs: games, product types and listings (the seed files
+ * are described in routes/catalogue-home.ts and routes/catalogue-listing.ts).
+ */
+import type { GameSeed, ListingSeed, SandboxState } from '../state'
+
+/** Product type ids, the same in every game. */
+export const ProductTypeId = { account: 1, currency: 2, props: 3, boosting: 4 } as const
+
+export function gameById(state: SandboxState, id: number): GameSeed | undefined {
+  return state.db.games.find((g) => g.id === id)
+}
+
+/** A game as the backend sends it. */
+export function gameRecord(g: GameSeed) {
+  const { recycle: _r, sort: _s, ...record } = g
+  return record
+}
+
+/** The games in catalogue order. */
+export function sortedGames(state: SandboxState): GameSeed[] {
+  return [...state.db.games].sort((a, b) => a.sort - b.sort || a.id - b.id)
+}
+
+export function findListing(state: SandboxState, gameId: number, listingId: number): ListingSeed | undefined {
+  return state.db.listings.find((l) => l.id === listingId && l.gameId === gameId)
+}
+
+/** The listings of a game and type that are on sale. */
+export function listingsOf(state: SandboxState, gameId: number, productTypeId: number): ListingSeed[] {
+  return state.db.listings.filter(
+    (l) => l.gameId === gameId && l.productTypeId === productTypeId && l.status === 1,
+  )
+}
+
+/** Keys that never leave the backend in a buyer's view of a listing. */
+const SECRET_KEY = /password|pwd|gameAccount/i
+
+/** A listing as a visitor sees it: a copy without stored credentials. */
+export function publicListing(l: ListingSeed): Record<string, unknown> {
+  const copy = structuredClone(l) as unknown as Record<string, unknown>
+  for (const key of Object.keys(copy)) if (SECRET_KEY.test(key)) delete copy[key]
+  return copy
+}
+
+/** The region and server text of a listing ("大区,服务器"), '' when it has none. */
+export const areaOf = (l: ListingSeed) => l.attributes.find((a) => a.attributeCode === 'QF')?.attrText ?? ''
+
+/** Favourites, footprints and shop fronts hold only listings that open a detail page: accounts and props. */
+export const markable = (l: ListingSeed) =>
+  l.productTypeId === ProductTypeId.account || l.productTypeId === ProductTypeId.props
