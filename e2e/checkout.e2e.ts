@@ -378,6 +378,13 @@ test.describe('currency and props orders', () => {
     await dialog.getByPlaceholder('请输入游戏角色名').fill('剑魂小明')
     await dialog.getByRole('button', { name: '提交保存' }).click()
     await expect(toast(page)).toHaveText('请输入手机号')
+    // Readable over the sheet: the toast is what a tap at its centre reaches.
+    expect(
+      await toast(page).evaluate((node) => {
+        const r = node.getBoundingClientRect()
+        return node.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+      }),
+    ).toBe(true)
     await dialog.getByPlaceholder('请输入联系电话').fill('13900000000')
     await dialog.getByPlaceholder('请输入联系微信').fill('xm_wx')
     await shot(page, 'add-role')

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { loadSettings } from '../scripts/settings'
 import type { GameSeed, ListingSeed } from '../sandbox/state'
 import { test, expect } from './fixtures'
 
@@ -9,7 +8,8 @@ const ACCOUNT = '[data-route="pages/shopDetailPage/shopDetailPage"]'
 const PROPS = '[data-route="pages/shopDetailPage/propsDetailPage"]'
 const SHOP = '[data-route="pages/shopDetailPage/individualShopPage/individualShopPage"]'
 const LOGIN = '[data-route="pages/loginPage/loginPage"]'
-const H5HOST = loadSettings(process.cwd(), 'production').VITE_H5HOST ?? ''
+/** Share links name the origin the app is served from (here a free port, never the 5173 default). */
+const siteOf = (page: Page) => `${new URL(page.url()).origin}/`
 
 const games = JSON.parse(readFileSync('sandbox/seed/games.json', 'utf8')) as GameSeed[]
 const listings = JSON.parse(readFileSync('sandbox/seed/listings.json', 'utf8')) as ListingSeed[]
@@ -256,9 +256,11 @@ test.describe('account listing detail', () => {
     await expect(toast(page)).toHaveText('复制成功，快去粘贴吧')
     const link = await page.evaluate(() => navigator.clipboard.readText())
     expect(link).toBe(
-      `${H5HOST}pages/shopDetailPage/shopDetailPage?gameId=${account.gameId}&proId=${account.id}`,
+      `${siteOf(page)}pages/shopDetailPage/shopDetailPage?gameId=${account.gameId}&proId=${account.id}`,
     )
 
+    // The toast stands above every dialog; let it go before reading the code under it.
+    await expect(toast(page)).toHaveCount(0)
     await view.locator(tid('share')).click()
     await page.locator('.share-sheet').getByRole('button', { name: '二维码' }).click()
     const dialog = page.locator('.qr-alert')
@@ -324,7 +326,9 @@ test.describe("seller's shop", () => {
     await shop.locator(tid('share')).click()
     await page.locator('.share-sheet').getByRole('button', { name: '复制链接' }).click()
     const link = await page.evaluate(() => navigator.clipboard.readText())
-    expect(link).toBe(`${H5HOST}pages/shopDetailPage/individualShopPage/individualShopPage?id=${seller}`)
+    expect(link).toBe(
+      `${siteOf(page)}pages/shopDetailPage/individualShopPage/individualShopPage?id=${seller}`,
+    )
 
     // the link, as a visitor opens it on the mobile site (here: the sandbox's own origin)
     const fresh = await context.newPage()

@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
-import { loadSettings } from '../scripts/settings'
 import type { ListingSeed } from '../sandbox/state'
 import { test, expect } from './fixtures'
 
@@ -8,7 +7,8 @@ const ACCOUNT = '[data-route="pages/shopDetailPage/shopDetailPage"]'
 const PROPS = '[data-route="pages/shopDetailPage/propsDetailPage"]'
 const CHECKOUT = '[data-route="pages/shopDetailPage/confirmOrder/confirmOrder"]'
 const PAY = '[data-route="pages/shopDetailPage/confirmOrderPayPage/confirmOrderPayPage"]'
-const H5HOST = loadSettings(process.cwd(), 'production').VITE_H5HOST ?? ''
+/** Share links name the origin the app is served from (here a free port, never the 5173 default). */
+const siteOf = (page: Page) => `${new URL(page.url()).origin}/`
 
 const listings = JSON.parse(readFileSync('sandbox/seed/listings.json', 'utf8')) as ListingSeed[]
 const find = (pred: (l: ListingSeed) => boolean) => {
@@ -32,6 +32,25 @@ const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
 const requests = async (page: Page, fn: string) =>
   (await (await page.request.get(`/__sandbox/requests?fn=${fn}`)).json()) as { body: unknown }[]
+
+/** The element a tap at the centre of `selector` would reach lies inside it: it is drawn above everything. */
+async function expectOnTop(page: Page, selector: string): Promise<void> {
+  const el = page.locator(selector).last()
+  await expect(el).toBeVisible()
+  const onTop = await el.evaluate((node) => {
+    // A touch-blocking loading mask turns hit testing off under it; look at the stacking alone.
+    const locked = document.body.classList.contains('van-toast--unclickable')
+    document.body.classList.remove('van-toast--unclickable')
+    try {
+      const r = node.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return hit !== null && node.contains(hit)
+    } finally {
+      if (locked) document.body.classList.add('van-toast--unclickable')
+    }
+  })
+  expect(onTop, `${selector} is covered at its centre`).toBe(true)
+}
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
@@ -69,15 +88,24 @@ test.describe('real-name dialog', () => {
 
     await ok.click()
     await expect(toast(page)).toHaveText('请输入姓名')
+    await expectOnTop(page, '.van-toast:visible')
     await name.fill('李四')
     await ok.click()
     await expect(toast(page)).toHaveText('请输入身份证号')
     expect(await requests(page, 'postUserRealNameAuthentication')).toEqual([])
 
     // The server judges the number; its answer keeps the dialog and what was typed.
+    // Held for a moment, so the loading mask can be seen over the dialog.
+    await page.route('**/userapi/User/RealNameAuthentication', async (route) => {
+      await new Promise((r) => setTimeout(r, 600))
+      await route.continue()
+    })
     await idCard.fill('110105199003071230')
     await ok.click()
+    await expectOnTop(page, '.van-toast--loading')
     await expect(toast(page)).toHaveText('身份证号格式不正确')
+    await expectOnTop(page, '.van-toast:visible')
+    await page.unroute('**/userapi/User/RealNameAuthentication')
     await expect(idCard).toHaveValue('110105199003071230')
     expect(await stored(page, 'isRealNameAuthen')).toBe(0)
 
@@ -254,7 +282,7 @@ test.describe('share sheet', () => {
     await expect(sheet).toHaveCount(0)
     await expect(toast(page)).toHaveText('复制成功，快去粘贴吧')
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
-      `${H5HOST}pages/shopDetailPage/propsDetailPage?gameId=${props.gameId}&proId=${props.id}`,
+      `${siteOf(page)}pages/shopDetailPage/propsDetailPage?gameId=${props.gameId}&proId=${props.id}`,
     )
 
     await view.locator(tid('share')).click()

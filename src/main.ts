@@ -1,5 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
+import './styles/tokens.css'
+import './styles/utilities.css'
 import App from './App.vue'
 import { startShell } from './platform/shell'
 import { installApi } from './api'
