@@ -7,8 +7,6 @@ export default defineConfig((env) =>
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
       restoreMocks: true,
-      // Vant's per-component styles are imported as .css; let Vite transform them in component tests.
-      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

@@ -6,6 +6,8 @@ const drawn = vi.hoisted(() => ({ next: '' }))
 vi.mock('./qrImage', () => ({ renderQrImage: async () => drawn.next }))
 vi.mock('@/platform/device/files', () => ({ saveImageToPhotosAlbum: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ toast: vi.fn() }))
+// The spinner's stylesheet is plain CSS, which Node cannot import.
+vi.mock('vant/es/loading/style/index', () => ({}))
 
 async function opened(image: string) {
   drawn.next = image
