@@ -148,6 +148,31 @@ export interface ListingSeed {
   releaseNum?: number
 }
 
+/** A game-news article (newsType 1) or a site announcement (newsType 0). */
+export interface NewsSeed {
+  id: number
+  newsType: number
+  /** sandbox only: articles of one series are neighbours in list order; a series of one has none */
+  series: string
+  title: string
+  /** backend time text, "2024-12-31 23:59:59" */
+  createTime: string
+  atavar: string
+  /** HTML */
+  content: string
+}
+
+/** A recovery video: a reclaimed account won back, with a link to the video. */
+export interface RecoveryCaseSeed {
+  id: number
+  atavar: string
+  gameName: string
+  createTime: string
+  title: string
+  /** an address opened outside the app; may be empty or carry a scheme the app refuses */
+  link: string
+}
+
 /** The seed: one JSON file per collection in the seed folder. A new collection adds a line here. */
 export interface SeedData {
   games: GameSeed[]
@@ -159,6 +184,8 @@ export interface SeedData {
   productTypes: ProductTypeSeed[]
   attributes: AttributeTreeSeed[]
   listings: ListingSeed[]
+  news: NewsSeed[]
+  recoveryCases: RecoveryCaseSeed[]
 }
 
 const seedFiles: { [K in keyof SeedData]: string } = {
@@ -171,6 +198,8 @@ const seedFiles: { [K in keyof SeedData]: string } = {
   productTypes: 'productTypes.json',
   attributes: 'attributes.json',
   listings: 'listings.json',
+  news: 'news.json',
+  recoveryCases: 'recoveryCases.json',
 }
 
 export function loadSeed(dir: string): SeedData {
