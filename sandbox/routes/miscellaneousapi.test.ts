@@ -18,16 +18,18 @@ function table(query: string) {
 }
 
 describe('getClaimAllocationTable', () => {
-  // service 5 (手游安心保) is limited to a few mobile games, 王者荣耀 among them and 穿越火线 not
+  // service 3 (游戏人脸包赔) is limited to a few mobile games, 王者荣耀 among them and 穿越火线 not;
+  // service 2 (2.5倍包赔) to contracted merchants' listings (mode 0)
   const dnf = seedGameId('王者荣耀')
   const cf = seedGameId('穿越火线')
   it.each([
-    ['', [1, 2, 3, 4, 5]],
-    [`?gameId=${cf}`, [1, 2, 3, 4]],
-    [`?gameId=${dnf}`, [1, 2, 3, 4, 5]],
-    [`?gameId=${dnf}&productMode=0`, [1, 2, 3, 5]],
-    [`?gameId=${cf}&productMode=2`, [1, 2, 4]],
-    ['?gameId=&productMode=', [1, 2, 3, 4, 5]],
+    ['', [1, 2, 3]],
+    [`?gameId=${cf}`, [1, 2]],
+    [`?gameId=${dnf}`, [1, 2, 3]],
+    [`?gameId=${dnf}&productMode=0`, [1, 2, 3]],
+    [`?gameId=${dnf}&productMode=2`, [1, 3]],
+    [`?gameId=${cf}&productMode=2`, [1]],
+    ['?gameId=&productMode=', [1, 2, 3]],
   ])('%s gives the rows %j in seed order', async (query, ids) => {
     const body = (await table(query)).json()
     expect(body.code).toBe(200)

@@ -251,4 +251,12 @@ describe('customer service', () => {
     expect(res.wechatCount).toMatch(/\S/)
     expect(res.content).toContain('<p>')
   })
+
+  it.each([2, 5, 7, 13])(
+    'the text of contact type %i shows the WeChat id that "复制" copies',
+    async (type) => {
+      const res = (await call('GET', `/imapi/CustomerType/Get/${type}`)).body.data
+      expect(res.content).toContain(res.wechatCount)
+    },
+  )
 })

@@ -285,22 +285,23 @@ handle('getCustomerGet', (ctx) => {
   return desk ? ok({ ...desk }) : fail(Codes.notFound, '客服不存在')
 })
 
-/** Contacts of the fixed customer-service types: 2 and 13 instalment help, 5 boosting, 7 props purchases. */
+/**
+ * Contacts of the fixed customer-service types: 2 and 13 instalment help, 5 boosting, 7 props purchases.
+ * Each text names its WeChat id, so what "复制" copies is the id the buyer has just read.
+ */
+const contact = (wechatCount: string, ...lines: string[]) => ({
+  content: lines.map((l) => `<p>${l.replace('{wx}', `<b>${wechatCount}</b>`)}</p>`).join(''),
+  wechatCount,
+})
 const serviceContacts: Record<number, { content: string; wechatCount: string }> = {
-  2: {
-    content: '<p>签约商家商品支持分期付款，请添加客服微信咨询分期方案。</p>',
-    wechatCount: 'velmora_fq01',
-  },
-  5: { content: '<p>代练服务请添加客服微信，客服将为您安排专业代练。</p>', wechatCount: 'velmora_dl01' },
-  7: {
-    content:
-      '<p>道具商品请联系客服购买：复制下方微信号，添加好友后发送商品编号即可。</p><p>工作时间 9:00-24:00</p>',
-    wechatCount: 'velmora_dj01',
-  },
-  13: {
-    content: '<p>玩家寄售商品支持分期付款，请添加客服微信咨询分期方案。</p>',
-    wechatCount: 'velmora_fq02',
-  },
+  2: contact('velmora_fq01', '签约商家商品支持分期付款，请添加客服微信 {wx} 咨询分期方案。'),
+  5: contact('velmora_dl01', '代练服务请添加客服微信 {wx}，客服将为您安排专业代练。'),
+  7: contact(
+    'velmora_dj01',
+    '道具商品请联系客服购买：客服微信 {wx}，复制后添加好友并发送商品编号即可。',
+    '工作时间 9:00-24:00',
+  ),
+  13: contact('velmora_fq02', '玩家寄售商品支持分期付款，请添加客服微信 {wx} 咨询分期方案。'),
 }
 
 handle('getCustomerTypeGet', (ctx) => {

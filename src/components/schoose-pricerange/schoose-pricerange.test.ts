@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
@@ -11,6 +11,9 @@ import {
   type PriceRangePreset,
 } from '@/tooljs/priceRange'
 import SchoosePricerange from './schoose-pricerange.vue'
+
+const toasts = vi.hoisted(() => [] as string[])
+vi.mock('@/platform/ui', () => ({ toast: (m: string) => toasts.push(m) }))
 
 const preset = (id: string) => defaultPriceRanges().find((p) => p.id === id)!
 const custom = (start: string, end: string): PriceRangePreset => ({
@@ -153,6 +156,25 @@ describe('price chooser', () => {
       start: '200',
       end: '500',
     })
+  })
+
+  it.each<[string, string, string, boolean]>([
+    ['lower above upper', '900', '100', false],
+    ['decimals compared as numbers', '99.5', '100', true],
+    ['equal bounds', '100', '100', true],
+    ['only a lower bound', '900', '', true],
+  ])('a typed range, %s', async (_name, low, high, accepted) => {
+    toasts.length = 0
+    const w = await run([
+      ['low', low],
+      ['high', high],
+    ])
+    const result = w.vm.okAction()
+    expect(result === undefined).toBe(!accepted)
+    expect(toasts).toEqual(accepted ? [] : ['最低价不能高于最高价'])
+    // a refused range is not stored, so the next chooser does not show it as applied
+    const stored = useStore().storeGetPriceRangeData.find((p) => p.id === '-1')
+    expect(stored?.start).toBe(accepted ? low : '')
   })
 
   it('reset answers the end marker and restores the defaults', async () => {
