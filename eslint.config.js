@@ -4,8 +4,40 @@ import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+// Imports run one way: platform <- api <- tooljs, composables, store <- components <- pages (the app root beside pages).
+const layer = (name) => ({
+  group: [`@/${name}`, `@/${name}/**`, `**/${name}/**`],
+  message: `This layer may not import from src/${name}.`,
+})
+const layers = [
+  ['src/platform/**', ['api', 'tooljs', 'composables', 'store', 'components', 'pages', 'appRoot']],
+  ['src/api/**', ['tooljs', 'composables', 'store', 'components', 'pages', 'appRoot']],
+  ['src/tooljs/**', ['composables', 'components', 'pages', 'appRoot']],
+  ['src/store/**', ['composables', 'components', 'pages', 'appRoot']],
+  ['src/composables/**', ['components', 'pages', 'appRoot']],
+  ['src/components/**', ['pages', 'appRoot']],
+  ['src/pages/**', ['appRoot']],
+]
+const layerRules = layers.map(([files, banned]) => ({
+  files: [files],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': ['error', { patterns: banned.map(layer) }],
+  },
+}))
+
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-baseline/**', 'node_modules/**', 'public/**', 'test-results/**', 'playwright-report/**', '.tmp/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-baseline/**',
+      'node_modules/**',
+      'public/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.tmp/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -44,5 +76,6 @@ export default tseslint.config(
       ],
     },
   },
+  ...layerRules,
   prettier,
 )

@@ -7,6 +7,7 @@ export default defineConfig((env) =>
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
       restoreMocks: true,
+      setupFiles: ['src/testing/setup.ts'],
     },
   }),
 )

@@ -4,6 +4,8 @@ import './styles/tokens.css'
 import './styles/utilities.css'
 import App from './App.vue'
 import { startShell } from './platform/shell'
+import { setUnauthorizedHandler } from './api/request'
+import { routeTable } from './pages'
 import { installApi } from './api'
 import { GameManagement } from './tooljs/gameManagement'
 import { Global } from './tooljs/global'
@@ -12,7 +14,8 @@ import { nimTool, thirdAppkey } from './tooljs/nimTool'
 
 // Also installed by the home page; here too so that a start on a shared link is guarded as well.
 installTabLoginGuard()
-startShell()
+setUnauthorizedHandler(() => Global.isLoginAndGoLoginPage())
+startShell(routeTable)
 
 const app = createApp(App)
 app.use(createPinia())

@@ -1,24 +1,6 @@
-/** One page of the app: its route path (no leading slash), static title and window flags. */
-export interface RouteDef {
-  path: string
-  /** Static navigation title; absent means the default title, '' an empty bar. */
-  title?: string
-  /** Tab index on the tab bar, tab pages only. */
-  tab?: number
-  entry?: boolean
-  /** The page draws its own navigation bar; the shell shows none. */
-  ownBar?: boolean
-  keyboardResizes?: boolean
-  noSwipeBack?: boolean
-  fadeIn?: boolean
-}
+import type { RouteDef, RouteTable, TabItem } from '@/platform/shell/routes'
 
-export interface TabItem {
-  pagePath: string
-  text: string
-  iconPath: string
-  selectedIconPath: string
-}
+export type { RouteDef, TabItem }
 
 export const DEFAULT_TITLE = 'Velmora代售游戏服务网'
 
@@ -171,6 +153,9 @@ export const tabBar: readonly TabItem[] = [
     selectedIconPath: '/static/my_tabbarSelect.png',
   },
 ]
+
+/** Handed to the shell at start-up. */
+export const routeTable: RouteTable = { routes, tabBar, defaultTitle: DEFAULT_TITLE }
 
 const byPath = new Map(routes.map((r) => [r.path, r]))
 

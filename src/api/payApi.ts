@@ -28,7 +28,7 @@ export const payApi = {
    * as a bare text body.
    */
   postItemAlipay<T = string>(query: { id: M.Id }) {
-    return apiRequest.get<T>(`${base}/Item/Alipay`, query)
+    return apiRequest.request<T>({ url: `${base}/Item/Alipay`, data: query, method: 'GET', textAnswer: true })
   },
   /** `data` 1: online payment is accepted now */
   getIsItOnline<T = number>(query?: object) {

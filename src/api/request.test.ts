@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setTransport, type HttpReply, type HttpRequest, type HttpFailure } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { apiRequest, hashSHA1, generateRandomNumberString, signingSettings } from './request'
+import { Global } from '@/tooljs/global'
+import {
+  apiRequest,
+  hashSHA1,
+  generateRandomNumberString,
+  setUnauthorizedHandler,
+  signingSettings,
+  UNREADABLE_REPLY,
+} from './request'
 
 const shell = vi.hoisted(() => ({ pages: [] as { route: string }[], opened: [] as string[] }))
 vi.mock('@/platform/shell', () => ({
@@ -39,6 +47,7 @@ const json = (data: unknown, statusCode = 200): Partial<HttpReply> => ({
 })
 
 beforeEach(() => {
+  setUnauthorizedHandler(() => Global.isLoginAndGoLoginPage())
   sent = []
   shell.pages = [{ route: 'pages/home/home' }]
   shell.opened = []
@@ -137,9 +146,9 @@ describe('JSON reply classification', () => {
       { err: { message: 'request:fail 500', code: 500, statusCode: 500 } },
     ],
     [
-      'text body succeeds with the text in data',
-      { statusCode: 200, data: '<html>pay</html>', isJson: false },
-      { ok: { data: '<html>pay</html>', statusCode: 200, header: {} } },
+      'a text body where an envelope is due fails',
+      { statusCode: 200, data: '<html>proxy</html>', isJson: false },
+      { err: { message: UNREADABLE_REPLY, statusCode: 200 } },
     ],
     ['transport failure with no text', { ok: false }, { err: { message: '网络错误，检查网络设置！' } }],
     [
@@ -154,6 +163,20 @@ describe('JSON reply classification', () => {
       (err) => ({ err }),
     )
     expect(outcome).toEqual(expected)
+  })
+
+  it('a text body succeeds with the text in data where text is the answer', async () => {
+    replyWith({ statusCode: 200, data: '<html>pay</html>', isJson: false })
+    const res = await apiRequest.request({ url: 'http://x/pay', textAnswer: true })
+    expect(res).toEqual({ data: '<html>pay</html>', statusCode: 200, header: {} })
+  })
+
+  it('a text body on an upload fails', async () => {
+    replyWith({ statusCode: 200, data: 'ok', isJson: false })
+    await expect(apiRequest.uploadOneImage('http://x/up', new Blob(['x']))).rejects.toEqual({
+      message: UNREADABLE_REPLY,
+      statusCode: 200,
+    })
   })
 
   it('a 401 clears storage and opens the login page once, even when several arrive', async () => {

@@ -2,12 +2,13 @@ import { send, toBlob, type HttpReply, type HttpFailure } from '@/platform/http'
 import { sha1Hex } from '@/platform/crypto'
 import { storage } from '@/platform/storage'
 import { hideLoading } from '@/platform/ui'
-import { Global } from '@/tooljs/global'
 import type { ApiError, ApiResponse, UploadFile } from './types'
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 const NETWORK_ERROR = '网络错误，检查网络设置！'
+/** A 200 reply that is neither the envelope nor an answer that is text by nature (a proxy's page, say). */
+export const UNREADABLE_REPLY = '服务器返回数据异常，请稍后再试'
 const TIMEOUT_MS = 60000
 
 /** Signing settings; both come from the build settings, never from source. */
@@ -16,10 +17,23 @@ export const signingSettings = {
   appSecret: import.meta.env.VITE_APP_SECRET ?? '',
 }
 
+/** Storage key of the sign-in token and the platform id sent with every call. */
+export const TOKEN_KEY = 'token'
+export const PLAT_ID = '4'
+
+let onUnauthorized: () => void = () => undefined
+
+/** What an HTTP 401 does after local storage is wiped; start-up installs "open the login page". */
+export function setUnauthorizedHandler(fn: () => void): void {
+  onUnauthorized = fn
+}
+
 export interface RequestOptions {
   url: string
   data?: unknown
   method?: Method
+  /** The function answers bare text (a payment form or address): a 200 text body is its success. */
+  textAnswer?: boolean
 }
 
 export interface UploadOptions {
@@ -58,7 +72,7 @@ interface Signature {
 function sign(): Signature {
   const once = generateRandomNumberString(6)
   const curTime = String(Date.now())
-  const token = storage.get(Global.token)
+  const token = storage.get(TOKEN_KEY)
   return {
     once,
     curTime,
@@ -72,7 +86,7 @@ function jsonHeaders(): Record<string, string> {
   return {
     'Content-Type': 'application/json; charset=utf-8',
     appkey: signingSettings.appkey,
-    'X-Qv-PlatId': Global.appId,
+    'X-Qv-PlatId': PLAT_ID,
     once: s.once,
     curTime: s.curTime,
     appSign: s.appSign,
@@ -125,15 +139,18 @@ function classifyNon200(reply: HttpReply | HttpFailure): ApiError {
     } catch {
       /* nothing left to wipe */
     }
-    Global.isLoginAndGoLoginPage()
+    onUnauthorized()
     return { message: reply.errMsg, code: 401, statusCode: 401 }
   }
   return { message: reply.errMsg, code: reply.statusCode, statusCode: reply.statusCode }
 }
 
-function classifyJson(reply: HttpReply | HttpFailure): ApiResponse {
+function classifyJson(reply: HttpReply | HttpFailure, textAnswer: boolean): ApiResponse {
   if (reply.ok && reply.statusCode === 200) {
-    if (!reply.isJson) return textReply(reply, String(reply.data ?? ''))
+    if (!reply.isJson) {
+      if (textAnswer) return textReply(reply, String(reply.data ?? ''))
+      throw { message: UNREADABLE_REPLY, statusCode: 200 } satisfies ApiError
+    }
     if (isEnvelopeSuccess(reply.data)) return reply.data
     const body = typeof reply.data === 'object' && reply.data !== null ? reply.data : { code: reply.data }
     throw envelopeFailure(body as Record<string, unknown>)
@@ -144,7 +161,7 @@ function classifyJson(reply: HttpReply | HttpFailure): ApiResponse {
 function classifyUpload(reply: HttpReply | HttpFailure): ApiResponse {
   if (reply.ok && reply.statusCode === 200) {
     // Our transport already parsed JSON; a text body is the unparsable case.
-    if (!reply.isJson) return textReply(reply, String(reply.data ?? ''))
+    if (!reply.isJson) throw { message: UNREADABLE_REPLY, statusCode: 200 } satisfies ApiError
     if (isEnvelopeSuccess(reply.data)) return reply.data
     const body = typeof reply.data === 'object' && reply.data !== null ? reply.data : { code: reply.data }
     throw envelopeFailure(body as Record<string, unknown>)
@@ -204,7 +221,7 @@ export const apiRequest = {
     const url = method === 'GET' ? withQuery(options.url, data) : options.url
     const body = method === 'GET' ? undefined : jsonBody(data)
     const reply = await send({ url, method, headers: jsonHeaders(), body, timeoutMs: TIMEOUT_MS })
-    return classifyJson(reply) as ApiResponse<T>
+    return classifyJson(reply, options.textAnswer === true) as ApiResponse<T>
   },
 
   async requestUpload<T = unknown>(options: UploadOptions): Promise<ApiResponse<T>> {

@@ -6,15 +6,15 @@ import { useStore } from '@/store'
 import { bus } from '@/tooljs/bus'
 import { CatalogueEvent, isForType, type FilterRefreshPayload } from '@/tooljs/catalogue'
 import { defaultPriceRanges } from '@/tooljs/priceRange'
-import type { PopupChoice } from '@/components/filter-popup/types'
-import type { SortChoice } from '@/components/sort-filtering/listingSort'
+import type { PopupChoice } from '@/tooljs/catalogue/filterChoice'
+import type { SortChoice } from '@/tooljs/catalogue/listingSort'
 import {
   applyDrawerChoice,
   applyPopupChoice,
   applySortChoice,
   initialFilterState,
   pageBody,
-} from '@/components/listing-filter-bar/listingQuery'
+} from '@/tooljs/catalogue/listingQuery'
 import { usePagedList } from './usePagedList'
 
 export interface CatalogueListProps {

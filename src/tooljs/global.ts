@@ -1,5 +1,6 @@
 import { storage } from '@/platform/storage'
 import { getCurrentPages, navigateTo, switchTab } from '@/platform/shell'
+import { PLAT_ID, TOKEN_KEY } from '@/api/request'
 import { APP_TYPE } from './constants'
 
 const LOGIN_ROUTE = 'pages/loginPage/loginPage'
@@ -43,13 +44,13 @@ function asDate(ms: unknown): Date | undefined {
 export const Global = {
   appType: APP_TYPE,
   appName: 'Velmora代售',
-  appId: '4',
+  appId: PLAT_ID,
   appLogo: '/static/solvanelogo.png',
   H5host: import.meta.env.VITE_H5HOST || `${globalThis.location?.origin ?? ''}/`,
   PChost: import.meta.env.VITE_PCHOST ?? '',
   isPhoto: false,
 
-  token: 'token',
+  token: TOKEN_KEY,
   IMtoken: 'IMtoken',
   userId: 'userId',
   phone: 'phone',

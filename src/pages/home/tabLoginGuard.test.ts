@@ -14,6 +14,7 @@ import {
   recordSelectedTab,
   uninstallTabLoginGuardForTests,
 } from './tabLoginGuard'
+import { routeTable } from '@/pages'
 
 // The real page stack, without the shell's view components.
 vi.mock('@/platform/shell', () => import('@/platform/shell/stack'))
@@ -59,7 +60,7 @@ describe('tabLoginGuard on the page stack', () => {
     localStorage.clear()
     resetShellForTests()
     uninstallTabLoginGuardForTests()
-    startShell({ pathname: '/', search: '' })
+    startShell(routeTable, { pathname: '/', search: '' })
     stopHistorySyncForTests()
     installTabLoginGuard()
   })

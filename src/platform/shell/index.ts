@@ -17,5 +17,6 @@ export {
 } from './stack'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, useCurrentPage } from './hooks'
 export { parseUrl, buildUrl, type Query } from './url'
+export { findRoute, installRoutes, type RouteDef, type RouteTable, type TabItem } from './routes'
 export { pageScrollTo } from './scroll'
 export { default as ShellRoot } from './ShellRoot.vue'

@@ -15,6 +15,7 @@ import {
   type PageEntry,
 } from './stack'
 import { nextTick } from 'vue'
+import { routeTable } from '@/pages'
 
 const log: string[] = []
 function track(entry: PageEntry, name: string): void {
@@ -30,7 +31,7 @@ const routes = () => getCurrentPages().map((p) => p.route)
 beforeEach(() => {
   resetShellForTests()
   log.length = 0
-  startShell({ pathname: '/', search: '' })
+  startShell(routeTable, { pathname: '/', search: '' })
   stopHistorySyncForTests()
 })
 
@@ -157,7 +158,7 @@ describe('start-up from an address', () => {
     ],
   ])('%s%s opens %s', (pathname, search, route, options) => {
     resetShellForTests()
-    startShell({ pathname, search })
+    startShell(routeTable, { pathname, search })
     expect(getCurrentPages()).toEqual([{ route, options }])
   })
 })
@@ -170,10 +171,10 @@ describe('start-up on a guarded tab', () => {
       void navigateTo('/pages/loginPage/loginPage')
       return false
     })
-    startShell({ pathname: '/pages/message/message', search: '' })
+    startShell(routeTable, { pathname: '/pages/message/message', search: '' })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/loginPage/loginPage'])
     resetShellForTests()
-    startShell({ pathname: '/pages/wantsellPage/wantsellPage', search: '' })
+    startShell(routeTable, { pathname: '/pages/wantsellPage/wantsellPage', search: '' })
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/wantsellPage/wantsellPage'])
   })
 })

@@ -1,5 +1,5 @@
 import { computed, reactive, shallowReactive, watch } from 'vue'
-import { findRoute, entryRoute, DEFAULT_TITLE } from '@/pages'
+import { defaultTitle, entryPath, findRoute, installRoutes, type RouteTable } from './routes'
 import { parseUrl, type Query } from './url'
 
 /** Lifecycle callbacks a page registers through the composables in hooks.ts. */
@@ -35,8 +35,6 @@ export interface PageInfo {
   options: Query
 }
 
-const HOME = entryRoute.path
-
 let nextId = 1
 
 function newHooks(): PageHooks {
@@ -45,8 +43,8 @@ function newHooks(): PageHooks {
 
 function staticTitle(route: string): string {
   const def = findRoute(route)
-  if (!def) return DEFAULT_TITLE
-  return def.title ?? DEFAULT_TITLE
+  if (!def) return defaultTitle()
+  return def.title ?? defaultTitle()
 }
 
 function makeEntry(route: string, query: Query, url: string): PageEntry {
@@ -173,7 +171,7 @@ function historyDepth(): number {
 
 function setDocumentTitle(): void {
   const top = topPage.value
-  if (top && typeof document !== 'undefined') document.title = top.view.title || DEFAULT_TITLE
+  if (top && typeof document !== 'undefined') document.title = top.view.title || defaultTitle()
 }
 
 function syncPush(url: string, depth: number): void {
@@ -266,7 +264,7 @@ export function navigateBack(delta = 1): Promise<NavResult> {
   if (stack.length <= 1) {
     const only = stack[0]
     // A page opened straight from a link has nothing below it: go home rather than leave the app.
-    if (only && !only.isTab) return reLaunch('/' + HOME).then(() => ({ errMsg: 'navigateBack:ok' }))
+    if (only && !only.isTab) return reLaunch('/' + entryPath()).then(() => ({ errMsg: 'navigateBack:ok' }))
     return fail('navigateBack', 'cannot navigate back at first page')
   }
   const popped = Math.min(n, stack.length - 1)
@@ -366,17 +364,21 @@ function onVisibility(): void {
  * Opens the page the address names (a shared link) or the home tab, and follows browser history.
  * A tab named by the link goes through the switch interceptors, as a tap on the tab bar would.
  */
-export function startShell(location_: { pathname: string; search: string } = location): void {
+export function startShell(
+  routes: RouteTable,
+  location_: { pathname: string; search: string } = location,
+): void {
+  installRoutes(routes)
   const target = resolveUrl(location_.pathname + location_.search)
   stack.splice(0, stack.length)
   aliveTabs.clear()
   historyEnabled = false
   if (!target) {
-    stack.push(tabEntry(HOME))
+    stack.push(tabEntry(entryPath()))
   } else if (findRoute(target.route)?.tab !== undefined) {
     // A refusing interceptor may navigate elsewhere itself (home, then the login page).
     if (interceptors.switchTab.every((check) => check('/' + target.route))) stack.push(tabEntry(target.route))
-    if (stack.length === 0) stack.push(tabEntry(HOME))
+    if (stack.length === 0) stack.push(tabEntry(entryPath()))
   } else {
     stack.push(makeEntry(target.route, target.query, target.url))
   }

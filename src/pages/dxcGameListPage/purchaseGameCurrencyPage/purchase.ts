@@ -1,13 +1,8 @@
 import type { AttributeSelection } from '@/api/models'
 import type { ClientFields } from '@/pages/shopDetailPage/confirmOrder/checkout'
+import type { RoleRecord } from '@/components/add-role/role'
 
-/** What the add-role dialog hands back: the receiving role and how to reach the buyer. */
-export interface RoleRecord {
-  role: string
-  phone: string
-  wx: string
-  serverRegion: string
-}
+export { roleProblem, type RoleRecord } from '@/components/add-role/role'
 
 /** Trade-type tag of a currency listing card: 1 mail, 2 auction, anything else face to face. */
 export function tradeTypeTag(tradeType: unknown): string {
@@ -37,14 +32,6 @@ export function stepCount(count: number, delta: 1 | -1, inventory: unknown): Ste
   const limit = Number.isFinite(stock) ? Math.floor(stock) : 1
   if (count >= limit) return { count, refused: '超过最大可购买件数' }
   return { count: count + 1 }
-}
-
-/** The first problem of a role record, in the order the buyer is asked; undefined when complete. */
-export function roleProblem(role: Partial<RoleRecord> | undefined): string | undefined {
-  if (!role?.role?.trim()) return '请输入角色名称'
-  if (!role.phone?.trim()) return '请输入手机号'
-  if (!role.wx?.trim()) return '请输入微信'
-  return undefined
 }
 
 /** The attribute of a listing with the given code (`QF` is the region). */

@@ -1,5 +1,13 @@
-import type { PriceChoice } from '@/tooljs/priceRange'
-import type { CascadeResult } from '../schoose-playsuit/types'
+import type { PriceChoice } from '../priceRange'
+import type { AttributeSelection } from '@/api/models'
+
+/** What a cascade chooser answers on confirm or reset, and what the filter popup passes on. */
+export interface CascadeResult {
+  data: AttributeSelection[]
+  attributeCode: string
+  /** label of the first marked first-level option, "全部" left out, or '' */
+  selectOneTitle: string
+}
 
 /** Filter-bar code of the price button. */
 export const PRICE_CODE = 'JG'

@@ -1,6 +1,6 @@
 import type { AttributeField, AttributeSelection, Id } from '@/api/models'
-import { PRICE_CODE, SORT_CODE } from '../filter-popup/types'
-import { ListingSort } from '../sort-filtering/listingSort'
+import { PRICE_CODE, SORT_CODE } from './filterChoice'
+import { ListingSort } from './listingSort'
 
 /** One button of a catalogue list's filter bar. */
 export interface FilterButton {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { AttributeField, AttributeSelection } from '@/api/models'
-import { defaultPriceRanges, PRICE_RESET } from '@/tooljs/priceRange'
+import { defaultPriceRanges, PRICE_RESET } from '../priceRange'
 import { buildFilterBar, buttonLabel, replaceSelections, toggleButton } from './filterBar'
 import {
   applyDrawerChoice,

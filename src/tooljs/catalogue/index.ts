@@ -1,6 +1,6 @@
 /** Names shared by the listing page, its drawer and its lists: app-wide events, storage keys, seller types. */
 import type { AttributeSelection, Id } from '@/api/models'
-import type { PriceChoice } from './priceRange'
+import type { PriceChoice } from '../priceRange'
 
 export const CatalogueEvent = {
   /** a list's "筛选" button: open the drawer */

@@ -1,8 +1,8 @@
 import type { AttributeSelection, Id, ListingQuery } from '@/api/models'
-import { productModeOf, type FilterRefreshPayload, type SellerTypeFilter } from '@/tooljs/catalogue'
-import { applyPriceBounds } from '@/tooljs/priceRange'
-import { isPriceResult, type PopupChoice } from '../filter-popup/types'
-import { sortCodes } from '../sort-filtering/listingSort'
+import { productModeOf, type FilterRefreshPayload, type SellerTypeFilter } from './index'
+import { applyPriceBounds } from '../priceRange'
+import { isPriceResult, type PopupChoice } from './filterChoice'
+import { sortCodes } from './listingSort'
 import { replaceSelections } from './filterBar'
 
 /** What a catalogue list keeps between requests: its query, the selections in force and the seller type. */

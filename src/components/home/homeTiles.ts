@@ -1,5 +1,5 @@
 import type { GameRecord } from '@/api/models'
-import { findRoute } from '@/pages'
+import { findRoute } from '@/platform/shell/routes'
 import { hasAllowedScheme, openURL } from '@/platform/device'
 import { buildUrl, navigateTo, parseUrl } from '@/platform/shell'
 import { toast } from '@/platform/ui'
