@@ -2,11 +2,11 @@ import { send, toBlob, type HttpReply, type HttpFailure } from '@/platform/http'
 import { sha1Hex } from '@/platform/crypto'
 import { storage } from '@/platform/storage'
 import { hideLoading } from '@/platform/ui'
+import { NETWORK_ERROR } from './reply'
 import type { ApiError, ApiResponse, UploadFile } from './types'
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
-const NETWORK_ERROR = '网络错误，检查网络设置！'
 /** A 200 reply that is neither the envelope nor an answer that is text by nature (a proxy's page, say). */
 export const UNREADABLE_REPLY = '服务器返回数据异常，请稍后再试'
 const TIMEOUT_MS = 60000

@@ -5,7 +5,7 @@ import { permissionTips } from '@/platform/permissions'
 import { getCurrentPages, removeTabBarBadge, setTabBarBadge } from '@/platform/shell'
 import { getText, onStorageCleared, storage } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
-import { bus } from '@/tooljs/bus'
+import { bus, type AppEventName } from '@/tooljs/bus'
 import { Global } from '@/tooljs/global'
 import { officialServiceAccounts, thirdAppkey } from '@/tooljs/nimTool'
 import type { AppRootDeps } from './appRoot'
@@ -14,7 +14,11 @@ export function defaultAppRootDeps(): AppRootDeps {
   const pcHost = Global.PChost && hasAllowedScheme(Global.PChost) ? Global.PChost : ''
   return {
     createNim: () => getInstance({ appkey: thirdAppkey.yunxinAppkey, debugLevel: 'off', apiVersion: 'v2' }),
-    bus: { emit: (name, payload) => bus.emit(name, payload), on: (name, fn) => bus.on(name, fn) },
+    // The App root forwards IM callbacks as they come; the event map names what each carries.
+    bus: {
+      emit: (name, payload) => bus.emit(name as AppEventName, payload as never),
+      on: (name, fn) => bus.on(name as AppEventName, fn),
+    },
     onStorageCleared,
     isLogin: () => Global.isLogin(),
     storedText: getText,

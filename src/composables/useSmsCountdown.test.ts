@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { mount } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/shell/hooks'
 import type { PageEntry } from '@/platform/shell/stack'
+import { mountPage } from '@/testing/mountPage'
 import { useSmsCountdown } from './useSmsCountdown'
 
 beforeEach(() => vi.useFakeTimers())
@@ -43,20 +42,6 @@ describe('useSmsCountdown', () => {
     expect(c.buttonText.value).toBe('57秒后重新获取')
   })
 
-  function pageEntry(): PageEntry {
-    return {
-      hooks: {
-        load: [],
-        show: [],
-        hide: [],
-        unload: [],
-        pullDownRefresh: [],
-        reachBottom: [],
-        pageScroll: [],
-      },
-    } as unknown as PageEntry
-  }
-
   it.each([
     ['its page unloads', (entry: PageEntry) => entry.hooks.unload.forEach((f) => f())],
     ['its component unmounts', (_e: PageEntry, unmount: () => void) => unmount()],
@@ -68,8 +53,7 @@ describe('useSmsCountdown', () => {
         return () => h('div')
       },
     })
-    const entry = pageEntry()
-    const w = mount(Comp, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
+    const { wrapper: w, entry } = mountPage(Comp)
     c!.start()
     vi.advanceTimersByTime(5000)
     end(entry, () => w.unmount())

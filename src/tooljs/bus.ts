@@ -1,7 +1,65 @@
-import mitt from 'mitt'
+import mitt, { type Handler } from 'mitt'
+import type { BoostRecord, Id, UserRecord } from '@/api/models'
+import type {
+  V2NIMConversation,
+  V2NIMMessage,
+  V2NIMMessageDeletedNotification,
+  V2NIMMessageRevokeNotification,
+  V2NIMP2PMessageReadReceipt,
+  V2NIMTeamMessageReadReceipt,
+} from '@/platform/im'
+import type { FilterRefreshPayload } from './catalogue'
 
-/** The app-wide named event bus. Payloads are whatever the sender passes. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export const bus = mitt<Record<string, any>>()
+/**
+ * Every event of the app bus and its payload. A new event is added here first, so that a sender and
+ * its listeners cannot disagree on the name or the payload.
+ */
+export type AppEvents = {
+  /** the sign-in stored its user; the App root logs in to IM */
+  loginSuccess: Partial<UserRecord> | undefined
+  loginOutSuccess: unknown
+  /** an order changed (paid, cancelled, deleted): the order lists reload; the order id */
+  orderTabRefresh: Id | undefined
+  cancleOrder: unknown
+  deletOrder: unknown
+  cancleOrderConfirm: unknown
+  deletOrderConfirm: unknown
+  downMyReleaseOrder: unknown
+  upMyReleaseOrder: unknown
+  downMyReleaseOrderConfirm: unknown
+  upMyReleaseOrderConfirm: unknown
+  myReleaseOrderTabRefresh: unknown
+  myReleaseEidRefresh: unknown
 
-export const emit = (name: string, payload?: unknown) => bus.emit(name, payload)
+  // the listing page, its drawer and its lists
+  screenBtnUinDrowShow: { type: number }
+  screenBtnUinDrowHiden: undefined
+  filterRefresh: FilterRefreshPayload
+  /** payload: small cards */
+  cheakSmallOrBig: boolean
+  didDailianAlert: Partial<BoostRecord>
+
+  // the IM bridge; only the App root emits these
+  yxLoginStatusSuccess: undefined
+  conversationonSyncFinished: undefined
+  grouponSyncFinished: undefined
+  conversationChanged: V2NIMConversation[]
+  conversationCreated: V2NIMConversation
+  yunxinonTotalUnreadCountChanged: number
+  yunxinReceiveMessages: V2NIMMessage[]
+  yunxinMessageDeleteNotifications: V2NIMMessageDeletedNotification[]
+  yunxinMessageRevokeNotifications: V2NIMMessageRevokeNotification[]
+  yunxinReceiveP2PMessageReadReceipts: V2NIMP2PMessageReadReceipt[]
+  yunxinReceiveTeamMessageReadReceipts: V2NIMTeamMessageReadReceipt[]
+}
+
+export type AppEventName = keyof AppEvents
+
+/** The app-wide named event bus. */
+export const bus = mitt<AppEvents>()
+
+export function emit<K extends AppEventName>(name: K, payload: AppEvents[K]): void {
+  bus.emit(name, payload)
+}
+
+export type BusHandler<K extends AppEventName> = Handler<AppEvents[K]>

@@ -56,17 +56,17 @@ export const Global = {
   phone: 'phone',
   isRealNameAuthen: 'isRealNameAuthen',
 
-  cancleOrder: 'cancleOrder',
-  deletOrder: 'deletOrder',
-  cancleOrderConfirm: 'cancleOrderConfirm',
-  deletOrderConfirm: 'deletOrderConfirm',
-  orderTabRefresh: 'orderTabRefresh',
-  downMyReleaseOrder: 'downMyReleaseOrder',
-  upMyReleaseOrder: 'upMyReleaseOrder',
-  downMyReleaseOrderConfirm: 'downMyReleaseOrderConfirm',
-  upMyReleaseOrderConfirm: 'upMyReleaseOrderConfirm',
-  myReleaseOrderTabRefresh: 'myReleaseOrderTabRefresh',
-  myReleaseEidRefresh: 'myReleaseEidRefresh',
+  cancleOrder: 'cancleOrder' as const,
+  deletOrder: 'deletOrder' as const,
+  cancleOrderConfirm: 'cancleOrderConfirm' as const,
+  deletOrderConfirm: 'deletOrderConfirm' as const,
+  orderTabRefresh: 'orderTabRefresh' as const,
+  downMyReleaseOrder: 'downMyReleaseOrder' as const,
+  upMyReleaseOrder: 'upMyReleaseOrder' as const,
+  downMyReleaseOrderConfirm: 'downMyReleaseOrderConfirm' as const,
+  upMyReleaseOrderConfirm: 'upMyReleaseOrderConfirm' as const,
+  myReleaseOrderTabRefresh: 'myReleaseOrderTabRefresh' as const,
+  myReleaseEidRefresh: 'myReleaseEidRefresh' as const,
 
   isLogin(): boolean {
     const t = storage.get(Global.token)

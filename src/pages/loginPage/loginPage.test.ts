@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/shell/hooks'
-import type { PageEntry } from '@/platform/shell/stack'
+import { mountPage as mountInPage, resetSeen, seen, toasts } from '@/testing/mountPage'
 import { setLoginProvider, webLoginProvider, type OneClickLoginProvider } from '@/platform/login'
 import { storage } from '@/platform/storage'
 import { bus } from '@/tooljs/bus'
@@ -10,13 +9,6 @@ import RegisterPage from './registerPage.vue'
 import { closeLoginPage, getUserInfo } from './signIn'
 
 const h = vi.hoisted(() => ({
-  pages: [{ route: 'pages/home/home' }, { route: 'pages/loginPage/loginPage' }] as { route: string }[],
-  navigateBack: vi.fn(() => Promise.resolve()),
-  switchTab: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn((_url: string) => Promise.resolve()),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
   api: {
     postUserLogin: vi.fn(),
     postUserGet: vi.fn(),
@@ -25,42 +17,25 @@ const h = vi.hoisted(() => ({
     postUserRegister: vi.fn(),
   },
 }))
-vi.mock('@/platform/shell', async () => {
-  const hooks = await vi.importActual<typeof import('@/platform/shell/hooks')>('@/platform/shell/hooks')
-  return {
-    ...hooks,
-    getCurrentPages: () => h.pages,
-    navigateBack: h.navigateBack,
-    switchTab: h.switchTab,
-    navigateTo: h.navigateTo,
-  }
-})
-vi.mock('@/platform/ui', () => ({ toast: h.toast, showLoading: h.showLoading, hideLoading: h.hideLoading }))
+vi.mock('@/platform/shell', () => import('@/testing/mountPage').then((m) => m.shellDouble()))
+vi.mock('@/platform/ui', () => import('@/testing/mountPage').then((m) => m.uiDouble()))
 vi.mock('@/api', () => ({ userApi: h.api }))
 
 const USER = { id: 7, userName: '13800000001', userChatToken: 'im-7', isRealNameAuthen: 1, nickName: 'n' }
 
-function pageEntry(): PageEntry {
-  return {
-    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
-  } as unknown as PageEntry
-}
-
 function mountPage(component: typeof LoginPage = LoginPage) {
-  const entry = pageEntry()
-  const w = mount(component, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
-  entry.hooks.load.forEach((f) => f({}))
+  const { wrapper: w, entry } = mountInPage(component, { shown: false })
   return { w, entry }
 }
 
-const toasts = () => h.toast.mock.calls.map((c) => c[0])
 const button = (w: ReturnType<typeof mount>, text: string) =>
   w.findAll('button').find((b) => b.text() === text)!
 
 beforeEach(() => {
   localStorage.clear()
   vi.clearAllMocks()
-  h.pages = [{ route: 'pages/home/home' }, { route: 'pages/loginPage/loginPage' }]
+  resetSeen()
+  seen.pages = [{ route: 'pages/home/home' }, { route: 'pages/loginPage/loginPage' }]
   setLoginProvider(webLoginProvider)
   h.api.postUserGet.mockResolvedValue({ code: 200, message: '', data: USER })
   h.api.postUserLogin.mockResolvedValue({ code: 200, message: '', data: 'tok-1' })
@@ -81,7 +56,7 @@ describe('getUserInfo', () => {
     expect(set.mock.calls.map((c) => c[1])).toEqual(['tok-1', 'im-7', 7, '13800000001', 1])
     expect(onLogin).toHaveBeenCalledWith(USER)
     expect(toasts()).toEqual(['登录成功'])
-    expect(h.navigateBack).toHaveBeenCalledWith(1)
+    expect(seen.navigateBack).toHaveBeenCalledWith(1)
   })
 
   it.each([
@@ -103,19 +78,19 @@ describe('getUserInfo', () => {
     bus.off('loginSuccess', onLogin)
     expect(localStorage.length).toBe(0)
     expect(onLogin).not.toHaveBeenCalled()
-    expect(h.hideLoading).toHaveBeenCalled()
+    expect(seen.hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual([message])
-    expect(h.navigateBack).not.toHaveBeenCalled()
+    expect(seen.navigateBack).not.toHaveBeenCalled()
   })
 
   it.each([
     ['goes back one page when a page lies below', [{ route: 'a' }, { route: 'b' }], 'back'],
     ['opens the home tab when the login page is alone', [{ route: 'pages/loginPage/loginPage' }], 'home'],
   ])('closing %s', (_name, pages, want) => {
-    h.pages = pages
+    seen.pages = pages
     closeLoginPage()
-    expect(want === 'back' ? h.navigateBack : h.switchTab).toHaveBeenCalled()
-    if (want === 'home') expect(h.switchTab).toHaveBeenCalledWith('/pages/home/home')
+    expect(want === 'back' ? seen.navigateBack : seen.switchTab).toHaveBeenCalled()
+    if (want === 'home') expect(seen.switchTab).toHaveBeenCalledWith('/pages/home/home')
   })
 })
 
@@ -124,7 +99,7 @@ describe('login page', () => {
     const { w } = mountPage()
     await flushPromises()
     expect(w.find('.login-tab--on').text()).toBe('账号密码登录')
-    expect(h.toast).not.toHaveBeenCalled()
+    expect(seen.toast).not.toHaveBeenCalled()
     expect(h.api.postOneClickLogin).not.toHaveBeenCalled()
   })
 
@@ -141,7 +116,7 @@ describe('login page', () => {
       password: 'Passw0rd!',
       code: '',
     })
-    expect(h.showLoading).toHaveBeenCalledWith({ mask: true })
+    expect(seen.showLoading).toHaveBeenCalledWith({ mask: true })
     expect(toasts()).toEqual(['登录成功'])
     expect(storage.get('token')).toBe('tok-1')
   })
@@ -180,7 +155,7 @@ describe('login page', () => {
     const links = w.findAll('.login-agree__link')
     await links[0].trigger('click')
     await links[1].trigger('click')
-    expect(h.navigateTo.mock.calls.map((c) => c[0])).toEqual([
+    expect(seen.navigateTo.mock.calls.map((c) => c[0])).toEqual([
       '/pages/aboutUs/agreementPage/agreementPage?id=40',
       '/pages/aboutUs/agreementPage/agreementPage?id=1',
     ])
@@ -248,9 +223,9 @@ describe('registration page', () => {
       comfirmPassword: 'abc12345',
       code: '123456',
     })
-    expect(h.showLoading).toHaveBeenCalledWith({ title: '注册中', mask: true })
+    expect(seen.showLoading).toHaveBeenCalledWith({ title: '注册中', mask: true })
     expect(toasts()).toEqual(['注册成功'])
-    expect(h.navigateBack).toHaveBeenCalledWith(1)
+    expect(seen.navigateBack).toHaveBeenCalledWith(1)
     expect(localStorage.length).toBe(0)
   })
 

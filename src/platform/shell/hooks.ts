@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
 import type { PageEntry, PageHooks } from './stack'
 import type { Query } from './url'
 
@@ -10,7 +10,15 @@ function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]):
     // Outside a page (a component rendered alone in a test): nothing to attach to.
     return
   }
-  ;(page.hooks[kind] as PageHooks[K][number][]).push(fn)
+  const list = page.hooks[kind] as PageHooks[K][number][]
+  list.push(fn)
+  // A component inside the page (a tab pane, a v-if block) takes its hooks with it when it goes.
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      const i = list.indexOf(fn)
+      if (i >= 0) list.splice(i, 1)
+    })
+  }
 }
 
 /** The page entry the calling component belongs to, if any. */
@@ -18,8 +26,16 @@ export function useCurrentPage(): PageEntry | undefined {
   return inject(PAGE_KEY, undefined)
 }
 
-/** Runs once with the page's query when the page has mounted. */
+/**
+ * Runs once with the page's query when the page has mounted. A component mounted after that (a
+ * tab pane opened later) gets the query once it has mounted itself.
+ */
 export function onLoad(fn: (query: Query) => void): void {
+  const page = inject(PAGE_KEY, undefined)
+  if (page?.view?.mounted && getCurrentInstance()) {
+    onMounted(() => fn({ ...page.query }))
+    return
+  }
   register('load', fn)
 }
 

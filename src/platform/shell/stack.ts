@@ -47,7 +47,7 @@ function staticTitle(route: string): string {
   return def.title ?? defaultTitle()
 }
 
-function makeEntry(route: string, query: Query, url: string): PageEntry {
+export function makeEntry(route: string, query: Query, url: string): PageEntry {
   const def = findRoute(route)
   return {
     id: nextId++,

@@ -1,6 +1,11 @@
+import { hideLoading, showLoading, type LoadingOptions } from './loading'
+import './loading.css'
+
+export { hideLoading, isLoadingShown, showLoading, type LoadingOptions } from './loading'
+
 type ToastModule = typeof import('./toast')
 
-// Toasts and the loading indicator run in call order once their module has loaded.
+// Toasts run in call order once their module has loaded.
 let toastModule: Promise<ToastModule> | undefined
 function withToast(run: (m: ToastModule) => void): void {
   toastModule ??= import('./toast')
@@ -16,26 +21,22 @@ export interface ToastOptions {
 export function toast(message: string, opts: ToastOptions = {}): void {
   if (!message) return
   const duration = opts.duration ?? 1500
+  // A toast takes the loading indicator's place, as a single toast layer would.
+  hideLoading()
   withToast((m) => {
     if (!opts.icon || opts.icon === 'none') m.showToast({ message, duration, forbidClick: false })
     else m.showToast({ message, duration, type: opts.icon })
   })
 }
 
-export interface LoadingOptions {
-  title?: string
-  /** Blocks touches on the page while shown. */
-  mask?: boolean
-}
-
-export function showLoading(opts: LoadingOptions = {}): void {
-  withToast((m) =>
-    m.showLoadingToast({ message: opts.title ?? '', forbidClick: opts.mask ?? false, duration: 0 }),
-  )
-}
-
-export function hideLoading(): void {
-  withToast((m) => m.closeToast())
+/** Shows the loading indicator while `task` runs and hides it however the task ends. */
+export async function withLoading<T>(task: () => Promise<T>, opts: LoadingOptions = {}): Promise<T> {
+  showLoading(opts)
+  try {
+    return await task()
+  } finally {
+    hideLoading()
+  }
 }
 
 export interface ModalOptions {

@@ -1,34 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/shell/hooks'
-import type { PageEntry } from '@/platform/shell/stack'
 import { storage } from '@/platform/storage'
+import { mountPage, resetSeen, seen, toasts } from '@/testing/mountPage'
 import AccountCheckout from './AccountCheckout.vue'
 
 const h = vi.hoisted(() => ({
-  navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
-  navigateTo: vi.fn((_url: string) => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
   productApi: { getProductGet: vi.fn(), getGameGetOne: vi.fn(), postSetProductChatRelation: vi.fn() },
   attachApi: { postProtocolGetAll: vi.fn() },
   imApi: { getCustomerTypeGet: vi.fn() },
   miscellaneousApi: { getClaimAllocationTable: vi.fn() },
   orderApi: { postGameAccountOrderAdd: vi.fn(), postBargainGameAccountOrderAdd: vi.fn() },
 }))
-vi.mock('@/platform/shell', async () => {
-  const hooks = await vi.importActual<typeof import('@/platform/shell/hooks')>('@/platform/shell/hooks')
-  const url = await vi.importActual<typeof import('@/platform/shell/url')>('@/platform/shell/url')
-  return {
-    ...hooks,
-    ...url,
-    getCurrentPages: () => [{ route: 'a' }, { route: 'b' }],
-    navigateBack: h.navigateBack,
-    navigateTo: h.navigateTo,
-  }
-})
-vi.mock('@/platform/ui', () => ({ toast: h.toast, showLoading: h.showLoading, hideLoading: h.hideLoading }))
+vi.mock('@/platform/shell', () => import('@/testing/mountPage').then((m) => m.shellDouble()))
+vi.mock('@/platform/ui', () => import('@/testing/mountPage').then((m) => m.uiDouble()))
 vi.mock('@/api', () => ({
   productApi: h.productApi,
   attachApi: h.attachApi,
@@ -81,19 +65,13 @@ const SERVICES = [
 const ok = (data: unknown) => ({ code: 200, message: '', data })
 
 function mountCheckout(mode: 'account' | 'bargain', query: Record<string, string>) {
-  const entry = {
-    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
-  } as unknown as PageEntry
-  const w = mount(AccountCheckout, { props: { mode }, global: { provide: { [PAGE_KEY as symbol]: entry } } })
-  entry.hooks.load.forEach((f) => f(query))
-  return w
+  return mountPage(AccountCheckout, { props: { mode }, query, shown: false }).wrapper
 }
 const accountQuery = { gameId: '5', proId: '12', productTypeId: '1', customerId: '9' }
 const bargainQuery = { ...accountQuery, kanjiaId: '33', kanjiaPrice: '80' }
 
 const button = (w: ReturnType<typeof mount>, text: string) =>
   w.findAll('button').find((b) => b.text() === text)!
-const toasts = () => h.toast.mock.calls.map((c) => c[0])
 
 async function confirm(w: ReturnType<typeof mount>) {
   await w.find('[role="checkbox"]').trigger('click')
@@ -103,6 +81,8 @@ async function confirm(w: ReturnType<typeof mount>) {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  resetSeen()
+  seen.pages = [{ route: 'a' }, { route: 'b' }]
   localStorage.clear()
   storage.set('token', 'tok')
   h.productApi.getProductGet.mockResolvedValue(ok({ ...LISTING }))
@@ -160,7 +140,7 @@ describe('account checkout', () => {
     expect(h.orderApi.postGameAccountOrderAdd).toHaveBeenCalledTimes(orders ? 1 : 0)
     expect(w.find('.qvalert-view').exists()).toBe(!orders)
     if (orders)
-      expect(h.navigateTo).toHaveBeenCalledWith(
+      expect(seen.navigateTo).toHaveBeenCalledWith(
         '/pages/shopDetailPage/confirmOrderPayPage/confirmOrderPayPage?id=701&withdrawBody=true',
       )
   })
@@ -188,7 +168,7 @@ describe('account checkout', () => {
       productId: '12',
       ActionType: 1,
     })
-    expect(h.navigateTo).toHaveBeenCalledWith(
+    expect(seen.navigateTo).toHaveBeenCalledWith(
       '/pages/zChat/ZChatPage?severId=3&pushType=1&gameId=5&productId=12',
     )
   })
@@ -200,7 +180,7 @@ describe('account checkout', () => {
     await flushPromises()
     expect(toasts()).toEqual(['此商品不存在'])
     vi.advanceTimersByTime(1500)
-    expect(h.navigateBack).toHaveBeenCalledWith(1)
+    expect(seen.navigateBack).toHaveBeenCalledWith(1)
     vi.useRealTimers()
   })
 })
@@ -234,7 +214,7 @@ describe('bargained checkout', () => {
     await confirm(v)
     const body = h.orderApi.postBargainGameAccountOrderAdd.mock.calls[0][0]
     expect(body).toMatchObject({ orderAmounts: 1, id: '33', serviceId: '9', productIdSelect: 'ZH0012' })
-    expect(h.navigateTo).toHaveBeenCalledWith(
+    expect(seen.navigateTo).toHaveBeenCalledWith(
       '/pages/shopDetailPage/confirmOrderPayPage/confirmOrderPayPage?id=702&withdrawBody=false',
     )
   })

@@ -1,34 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PAGE_KEY } from '@/platform/shell/hooks'
 import type { PageEntry } from '@/platform/shell/stack'
+import { mountPage as mountInPage, resetSeen, seen, toasts } from '@/testing/mountPage'
 import { setPayPlatform, webPay, type PayOutcome } from '@/platform/pay'
 import { storage } from '@/platform/storage'
 import { bus } from '@/tooljs/bus'
 import PayPage from './confirmOrderPayPage.vue'
 
 const h = vi.hoisted(() => ({
-  navigateBack: vi.fn(() => Promise.resolve({ errMsg: 'navigateBack:ok' })),
-  navigateTo: vi.fn((_url: string) => Promise.resolve({ errMsg: 'navigateTo:ok' })),
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
   orderApi: { getOrderAlone: vi.fn() },
   payApi: { getIsItOnline: vi.fn(), postItemAlipay: vi.fn() },
   productApi: { postSetProductChatRelation: vi.fn() },
 }))
-vi.mock('@/platform/shell', async () => {
-  const hooks = await vi.importActual<typeof import('@/platform/shell/hooks')>('@/platform/shell/hooks')
-  const url = await vi.importActual<typeof import('@/platform/shell/url')>('@/platform/shell/url')
-  return {
-    ...hooks,
-    ...url,
-    getCurrentPages: () => [{ route: 'a' }, { route: 'b' }],
-    navigateBack: h.navigateBack,
-    navigateTo: h.navigateTo,
-  }
-})
-vi.mock('@/platform/ui', () => ({ toast: h.toast, showLoading: h.showLoading, hideLoading: h.hideLoading }))
+vi.mock('@/platform/shell', () => import('@/testing/mountPage').then((m) => m.shellDouble()))
+vi.mock('@/platform/ui', () => import('@/testing/mountPage').then((m) => m.uiDouble()))
 vi.mock('@/api', () => ({ orderApi: h.orderApi, payApi: h.payApi, productApi: h.productApi }))
 
 const ORDER = {
@@ -42,18 +27,12 @@ const ORDER = {
 const ORDER_STRING = 'app_id=2021&biz_content=%7B%7D&method=alipay.trade.app.pay&sign=abc'
 
 function mountPage(query: Record<string, string>) {
-  const entry = {
-    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
-  } as unknown as PageEntry
-  const w = mount(PayPage, { global: { provide: { [PAGE_KEY as symbol]: entry } } })
-  entry.hooks.load.forEach((f) => f(query))
-  entry.hooks.show.forEach((f) => f())
+  const { wrapper: w, entry } = mountInPage(PayPage, { query })
   return { w, entry }
 }
 
 const button = (w: ReturnType<typeof mount>, text: string) =>
   w.findAll('button').find((b) => b.text() === text)!
-const toasts = () => h.toast.mock.calls.map((c) => c[0])
 
 function nativePay(outcome: PayOutcome) {
   const requestPayment = vi.fn(async () => outcome)
@@ -63,6 +42,8 @@ function nativePay(outcome: PayOutcome) {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  resetSeen()
+  seen.pages = [{ route: 'a' }, { route: 'b' }]
   storage.set('token', 'tok')
   h.orderApi.getOrderAlone.mockResolvedValue({ code: 200, message: '', data: { ...ORDER } })
   h.payApi.getIsItOnline.mockResolvedValue({ code: 200, message: '', data: 1 })
@@ -84,9 +65,9 @@ describe('pay page, in-app channel', () => {
     await flushPromises()
     bus.off('orderTabRefresh', refreshed)
     expect(requestPayment).toHaveBeenCalledWith({ provider: 'alipay', orderInfo: ORDER_STRING })
-    expect(h.navigateBack).toHaveBeenCalledWith(2)
+    expect(seen.navigateBack).toHaveBeenCalledWith(2)
     expect(refreshed).toHaveBeenCalledWith('70001')
-    expect(h.navigateBack.mock.invocationCallOrder[0]).toBeLessThan(refreshed.mock.invocationCallOrder[0])
+    expect(seen.navigateBack.mock.invocationCallOrder[0]).toBeLessThan(refreshed.mock.invocationCallOrder[0])
   })
 
   it.each(['fail', 'cancel'] as const)('stays silently on a payment that ends in %s', async (outcome) => {
@@ -94,7 +75,7 @@ describe('pay page, in-app channel', () => {
     const { w } = mountPage({ id: '70001' })
     await button(w, '立即支付').trigger('click')
     await flushPromises()
-    expect(h.navigateBack).not.toHaveBeenCalled()
+    expect(seen.navigateBack).not.toHaveBeenCalled()
     expect(toasts()).toEqual([])
   })
 
@@ -216,7 +197,7 @@ describe('pay page, payment check and loads', () => {
     await button(w, '我已完成支付').trigger('click')
     await flushPromises()
     expect(toasts()).toEqual(message ? [message] : [])
-    expect(h.navigateTo.mock.calls.map((c) => c[0])).toEqual(url ? [url] : [])
+    expect(seen.navigateTo.mock.calls.map((c) => c[0])).toEqual(url ? [url] : [])
   })
 
   it('reloads the order at every show and keeps what it shows when a load fails', async () => {

@@ -1,0 +1,141 @@
+/** The product service: games, product types, listings and their queries. */
+import type { AttributeSelection, Id, NumText, PageQuery } from './common'
+
+export interface GameRecord {
+  id: Id
+  name: string
+  atavar: string
+  firstByte: string
+  bargainPercent: number
+  maxOnlinePayPrice: number
+  servicePercent: number
+  serviceMinCharge: number
+  isOfficalScreenShot: number
+}
+
+export interface ProductTypeRecord {
+  id: Id
+  name: string
+  modelType: number
+}
+
+export interface ProductRecord {
+  id: Id
+  gameId: Id
+  productTypeId: Id
+  productNumber: string
+  productMode: number
+  title: string
+  price: number
+  atavar: string
+  photoArray: string[]
+  status: number
+  createTime: string
+  isBargain: number
+  creater: Id
+  customerId: Id
+  attributes: AttributeSelection[]
+}
+
+export interface PropsRecord extends ProductRecord {
+  unit: string
+  /** units per piece */
+  releaseNum: number
+  /** pieces */
+  inventory: number
+}
+
+export interface MaterialRecord extends ProductRecord {
+  unit: string
+  exchangeRate: number
+  sellType: number
+  /** units per batch */
+  totalCount: number
+  /** batches */
+  inventory: number
+  tradeType: number
+}
+
+export interface BoostRecord {
+  id?: Id
+  title: string
+  price: number
+  attributes: AttributeSelection[]
+}
+
+export interface GameQuery extends PageQuery {
+  hot?: string
+  /** 0 PC games, 1 mobile games */
+  clientType?: NumText
+  name?: string
+}
+
+/** Filter and paging body of the account, props and boosting lists. */
+export interface ListingQuery extends PageQuery {
+  gameId: Id
+  keywords: string
+  productMode: number
+  /** "-1" for no bound; both keys are left out after a price reset */
+  startPrice?: string
+  endPrice?: string
+  sortPrice: string
+  sortDate: string
+  attributes: AttributeSelection[]
+}
+
+export interface MaterialQuery extends PageQuery {
+  gameId: Id
+  title: string
+  keywords: string
+  productMode: string
+  sortPrice: string
+  sortDate: string
+  sellType: string
+  attributes: AttributeSelection[]
+}
+
+/** A listing as favourites and footprints address it. */
+export interface ListingRef {
+  gameId: Id
+  productId: Id
+  productTypeId: Id
+}
+
+export interface MyReleaseQuery extends PageQuery {
+  productTypeId: string
+  /** listing status codes as texts */
+  status: string[]
+}
+
+export interface ListingStatusChange {
+  id: Id
+  gameId: Id
+  /** "4" off sale, "1" on sale */
+  status: string
+  reason: string
+}
+
+export interface ShopGoodsQuery extends PageQuery {
+  creater: Id
+  gameId: Id
+  sortPrice: string
+  sortDate: string
+}
+
+/** The action key comes in two spellings; the backend reads both. */
+export type ChatRelationBody =
+  | { gameId: Id; productId: Id; ActionType?: number }
+  | { gameId: Id; productId: Id; orderId: Id; actionType: 0; orderStatus?: number }
+
+export interface ChangePriceBody {
+  id: Id
+  gameId: Id
+  price: string
+}
+
+export interface MyCounters {
+  myCollectionCount: number
+  myBrowserCount: number
+  myBargainMessageUnreadCount: number
+  mySysMessageUnreadCount: number
+}
