@@ -102,7 +102,7 @@ test.describe('real-name dialog', () => {
     })
     await idCard.fill('110105199003071230')
     await ok.click()
-    await expectOnTop(page, '.van-toast--loading')
+    await expectOnTop(page, '.vm-loading__box')
     await expect(toast(page)).toHaveText('身份证号格式不正确')
     await expectOnTop(page, '.van-toast:visible')
     await page.unroute('**/userapi/User/RealNameAuthentication')
