@@ -1,6 +1,6 @@
 import type { Id } from '@/api/models'
 import { buildUrl } from '@/platform/shell/url'
-import { wholeOf } from '../MyOrderPage/orderRules'
+import { wholeOf } from '../order-row/orderRules'
 
 /** `status` of a listing. */
 export const ListingStatus = { inReview: 0, onSale: 1, sold: 2, refused: 3, offSale: 4 } as const

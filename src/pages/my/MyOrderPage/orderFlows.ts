@@ -1,0 +1,146 @@
+import { imApi, miscellaneousApi, orderApi, productApi } from '@/api'
+import type { Id } from '@/api/models'
+import {
+  afterSalesStatus,
+  conversationChatUrl,
+  isMerchantOrder,
+  serviceChatUrl,
+  wholeOf,
+} from '@/components/order-row/orderRules'
+import { getInstance } from '@/platform/im'
+import { navigateTo } from '@/platform/shell'
+import { storage } from '@/platform/storage'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+
+/** What the order flows read of a buyer order. */
+export interface OrderRef {
+  id: Id
+  gameId?: Id
+  productId?: Id
+  productMode?: number | string | null
+  orederState?: number | string
+  orderStatus?: number | string
+  serviceId?: Id
+}
+
+export const SERVICE_TABLE_KEY = 'ZZFWTagData'
+
+function messageOf(e: unknown): string {
+  const m = (e as { message?: unknown } | null)?.message
+  return typeof m === 'string' ? m : ''
+}
+
+/** Runs a backend call under the blocking indicator; a failure toasts the backend's message. */
+async function blocking<T>(task: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> {
+  showLoading({ mask: true })
+  try {
+    const value = await task()
+    hideLoading()
+    return { ok: true, value }
+  } catch (e) {
+    hideLoading()
+    toast(messageOf(e) || '操作失败，请稍后重试')
+    return { ok: false }
+  }
+}
+
+/** The value-added table: the cached one, else fetched once and cached. */
+export async function readServiceTable(fetchWhenEmpty: boolean): Promise<unknown[]> {
+  const cached = storage.get<unknown>(SERVICE_TABLE_KEY)
+  if (Array.isArray(cached) && cached.length > 0) return cached
+  if (!fetchWhenEmpty) return []
+  try {
+    const res = await miscellaneousApi.getClaimAllocationTable()
+    const table = Array.isArray(res.data) ? (res.data as unknown[]) : []
+    storage.set(SERVICE_TABLE_KEY, table)
+    return table
+  } catch {
+    return []
+  }
+}
+
+export async function cancelOrder(id: Id): Promise<boolean> {
+  const r = await blocking(() => orderApi.postOrderUpdate({ ids: [id], orederStateType: '3' }))
+  return r.ok
+}
+
+export async function deleteOrder(id: Id): Promise<boolean> {
+  const r = await blocking(() => orderApi.postOrderDelete([id]))
+  return r.ok
+}
+
+/**
+ * Contact about an order: contracted-merchant orders bind customer service to the order and chat
+ * with the order's service record; other orders open their trade group.
+ */
+export async function contactAboutOrder(order: OrderRef, opts: { sendStatus: boolean }): Promise<void> {
+  if (isMerchantOrder(order.productMode)) {
+    const r = await blocking(() =>
+      productApi.postSetProductChatRelation({
+        gameId: order.gameId ?? '',
+        productId: order.productId ?? '',
+        orderId: order.id,
+        actionType: 0,
+        ...(opts.sendStatus ? { orderStatus: Number(order.orederState) } : {}),
+      }),
+    )
+    if (r.ok) await navigateTo(serviceChatUrl(order.serviceId, order))
+    return
+  }
+  await openTradeGroup(order)
+}
+
+export async function openTradeGroup(order: OrderRef): Promise<void> {
+  const r = await blocking(() => orderApi.getOrderGroupChatFind({ id: order.id }))
+  if (!r.ok) return
+  const teamId = r.value.data?.groupChat
+  if (typeof teamId !== 'string' && typeof teamId !== 'number') {
+    toast('交易群组尚未建立，请稍后再试')
+    return
+  }
+  let conversationId: string
+  try {
+    conversationId = getInstance().V2NIMConversationIdUtil.teamConversationId(String(teamId))
+  } catch {
+    toast('聊天服务未就绪，请稍后再试')
+    return
+  }
+  await navigateTo(conversationChatUrl(conversationId))
+}
+
+export interface AfterSalesNotice {
+  isImage: boolean
+  descTitle: string
+  imgUrl: string
+}
+
+/**
+ * After-sales: a contracted-merchant order gets the service's notice (shown by the caller), any
+ * other order goes to the chat with the record that takes the case.
+ */
+export async function requestAfterSales(order: OrderRef): Promise<AfterSalesNotice | undefined> {
+  const r = await blocking(() =>
+    imApi.postChatYunXinSendComplaintMessage({
+      ProductMode: wholeOf(order.productMode) ?? 1,
+      OrderId: order.id,
+      OrderStatus: afterSalesStatus(order),
+    }),
+  )
+  if (!r.ok) return undefined
+  const data = r.value.data
+  // The reply's shape follows the mode the backend sees: a notice, or the record that takes the case.
+  if (typeof data === 'object' && data !== null) {
+    const d = data as { answer?: unknown; photo?: unknown }
+    return {
+      isImage: true,
+      descTitle: typeof d.answer === 'string' ? d.answer : '',
+      imgUrl: typeof d.photo === 'string' ? d.photo : '',
+    }
+  }
+  if (typeof data !== 'string' && typeof data !== 'number') {
+    toast('暂无客服受理，请稍后再试')
+    return undefined
+  }
+  await navigateTo(serviceChatUrl(data, order))
+  return undefined
+}

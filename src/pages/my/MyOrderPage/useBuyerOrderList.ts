@@ -1,0 +1,95 @@
+import { nextTick, ref, watch } from 'vue'
+import { orderApi } from '@/api'
+import type { Id } from '@/api/models'
+import { refreshActs, relayActs } from '@/components/order-relay/relayGate'
+import { useOnTopPage, useRelayEvent } from '@/components/order-relay/useRelay'
+import {
+  listKindOf,
+  merchandiseTypeOf,
+  OrderState,
+  orderFilterOf,
+  tabHolds,
+  type OrderListKind,
+} from '@/components/order-row/orderRules'
+import { usePagedList } from '@/composables/usePagedList'
+import { Global } from '@/tooljs/global'
+import { cancelOrder, deleteOrder } from './orderFlows'
+import type { BuyerOrder } from './buyerOrder'
+
+export interface BuyerListProps {
+  /** the list's slot in the page's swiper */
+  tabIndex: number
+  /** the page's visible slot */
+  currentIndex: number
+  /** the status tab shown first (account list only) */
+  defaultIndex: number
+}
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+
+/**
+ * One buyer order list: its status tab, lazy first load once visible, paging, and the relays it
+ * answers. Every list of the orders page hears every confirmation; only the visible list of the
+ * page that showed the dialog acts on it.
+ */
+export function useBuyerOrderList(props: BuyerListProps) {
+  const kind: OrderListKind = listKindOf(props.tabIndex)
+  const current = ref(kind === 'account' ? props.defaultIndex : 0)
+  const visible = () => props.currentIndex === props.tabIndex
+  const onTopPage = useOnTopPage()
+
+  const list = usePagedList<BuyerOrder>({
+    visible,
+    failureCountsAsLoaded: true,
+    fetchPage: async (currentPage, pageSize) => {
+      const res = await orderApi.postOrderTable<BuyerOrder[]>({
+        currentPage,
+        pageSize,
+        numberOrName: '',
+        typeOfMerchandise: merchandiseTypeOf(props.currentIndex),
+        orederState: orderFilterOf(current.value),
+      })
+      const rows = Array.isArray(res.data) ? res.data : []
+      return { rows: rows.filter((r) => r && typeof r === 'object' && r.id !== undefined) }
+    },
+  })
+
+  async function reload(): Promise<void> {
+    await nextTick()
+    await list.reload()
+  }
+
+  async function selectTab(index: number): Promise<void> {
+    if (index === current.value) return
+    current.value = index
+    await reload()
+  }
+
+  // The props list reads its orders again each time its slot comes back.
+  if (kind === 'props')
+    watch(visible, (shown) => {
+      if (shown && list.loaded.value) void reload()
+    })
+
+  /** A cancelled order stays on tabs that still hold it, with its new state, and leaves the others. */
+  function markCancelled(id: Id): void {
+    list.rows.value = tabHolds(current.value, OrderState.cancelled)
+      ? list.rows.value.map((r) => (sameId(r.id, id) ? { ...r, orederState: OrderState.cancelled } : r))
+      : list.rows.value.filter((r) => !sameId(r.id, id))
+  }
+
+  const gate = { visible, onTopPage }
+  useRelayEvent<Id>(Global.cancleOrderConfirm, async (id) => {
+    if (!relayActs(gate)) return
+    if (await cancelOrder(id)) markCancelled(id)
+  })
+  useRelayEvent<Id>(Global.deletOrderConfirm, async (id) => {
+    if (!relayActs(gate)) return
+    if (await deleteOrder(id)) list.rows.value = list.rows.value.filter((r) => !sameId(r.id, id))
+  })
+  useRelayEvent(Global.orderTabRefresh, () => {
+    if (refreshActs(gate)) void reload()
+  })
+
+  return { kind, current, list, selectTab, reload }
+}
