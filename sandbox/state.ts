@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { OrderSeed } from './domain/orderLife'
 
 /** A user as the sandbox keeps it. Passwords are stored as salted hashes (see passwords.ts). */
 export interface SeedUser {
@@ -186,6 +187,9 @@ export interface SeedData {
   listings: ListingSeed[]
   news: NewsSeed[]
   recoveryCases: RecoveryCaseSeed[]
+  orders: OrderSeed[]
+  /** listings in the review and store states, joined to `listings` at load */
+  sellerListings: ListingSeed[]
 }
 
 const seedFiles: { [K in keyof SeedData]: string } = {
@@ -200,6 +204,8 @@ const seedFiles: { [K in keyof SeedData]: string } = {
   listings: 'listings.json',
   news: 'news.json',
   recoveryCases: 'recoveryCases.json',
+  orders: 'orders.json',
+  sellerListings: 'sellerListings.json',
 }
 
 export function loadSeed(dir: string): SeedData {
@@ -217,6 +223,7 @@ export function loadSeed(dir: string): SeedData {
     out[key] = value
   }
   const seed = out as SeedData
+  seed.listings = [...seed.listings, ...seed.sellerListings]
   for (const u of seed.users) {
     if (!Number.isInteger(u?.id) || typeof u.userName !== 'string' || typeof u.passwordHash !== 'string')
       throw new Error(`Sandbox seed: every user needs a whole-number id, a userName and a passwordHash`)

@@ -15,6 +15,14 @@ import { bail, Codes, intOf, ok, type HandlerContext } from '../registry'
 import type { ClaimAllocationRow, ListingSeed, SandboxState, SeedUser } from '../state'
 import { findListing, gameById } from './catalogue'
 import { centsOf, divHalfUp, millionthsOf, yuan, yuanText } from './money'
+import {
+  afterPayment,
+  lifeRecord,
+  listingFields,
+  paymentRefusal,
+  seedOrderRows,
+  type OrderLifeFields,
+} from './orderLife'
 import { operatorDay, serverTimeText } from './time'
 
 export const PAY_WINDOW_MS = 15 * 60 * 1000
@@ -26,7 +34,7 @@ export const DAILY_ONLINE_QUOTA = 200
 
 export type OrderKind = 'account' | 'currency' | 'props'
 
-export interface OrderRow {
+export interface OrderRow extends OrderLifeFields {
   id: number
   kind: OrderKind
   buyerId: number
@@ -69,7 +77,7 @@ export interface OrderTables {
 export const orderTables = (state: SandboxState) =>
   state.scope<OrderTables>('trade-orders', () => ({
     nextId: 70001,
-    orders: [],
+    orders: seedOrderRows(state),
     payTokens: new Map(),
     paidOnDay: new Map(),
     quota: DAILY_ONLINE_QUOTA,
@@ -99,7 +107,6 @@ export function orderRecord(o: OrderRow) {
     orederState: o.orederState,
     createTime: serverTimeText(o.createdAt),
     paymentTime: o.paidAt === undefined ? '' : serverTimeText(o.paidAt),
-    completionTime: '',
     gameId: o.gameId,
     productId: o.productId,
     productTypeId: o.productTypeId,
@@ -119,6 +126,7 @@ export function orderRecord(o: OrderRow) {
     receiverRole: o.receiverRole,
     mobilePhone: o.mobilePhone,
     buyerVX: o.buyerVX,
+    ...lifeRecord(o),
   }
 }
 
@@ -232,6 +240,7 @@ export function placeOrder(ctx: HandlerContext, p: PlaceOrder) {
     buyerVX: p.buyerVX ?? '',
     serviceId: p.listing.customerId,
     bargainId: p.bargainId,
+    ...listingFields(ctx.state, p.listing),
   }
   t.orders.push(order)
   ctx.log(`order ${order.id} created for listing ${order.productId} (${yuan(goodsPlusFee(order))} yuan)`)
@@ -254,6 +263,7 @@ export type CashierResult =
   | { kind: 'gone' }
   | { kind: 'expired'; order: OrderRow }
   | { kind: 'alreadyPaid'; order: OrderRow }
+  | { kind: 'refused'; order: OrderRow; reason: string }
 
 /** The order behind a cashier token, settled. */
 export function cashierOrder(state: SandboxState, token: string): OrderRow | undefined {
@@ -272,11 +282,30 @@ export function payByToken(state: SandboxState, token: string, now = Date.now())
     return { kind: 'expired', order }
   }
   if (order.orederState !== OrderState.awaitingPayment) return { kind: 'alreadyPaid', order }
+  return payOrder(state, order, now)
+}
+
+/**
+ * Pays an order awaiting payment, after checking again that its listing is still for sale with
+ * the stock it needs; a refused payment closes the order.
+ */
+export function payOrder(
+  state: SandboxState,
+  order: OrderRow,
+  now = Date.now(),
+): { kind: 'paid'; order: OrderRow } | { kind: 'refused'; order: OrderRow; reason: string } {
+  const t = orderTables(state)
+  const refusal = paymentRefusal(state, order)
+  for (const [k, id] of t.payTokens) if (id === order.id) t.payTokens.delete(k)
+  if (refusal) {
+    order.orederState = OrderState.cancelled
+    return { kind: 'refused', order, reason: refusal }
+  }
   order.orederState = OrderState.trading
   order.paidAt = now
   const day = operatorDay(now)
   t.paidOnDay.set(day, (t.paidOnDay.get(day) ?? 0) + 1)
-  for (const [k, id] of t.payTokens) if (id === order.id) t.payTokens.delete(k)
+  afterPayment(state, order)
   return { kind: 'paid', order }
 }
 

@@ -23,6 +23,13 @@ export interface SandboxIm {
   sockets: ImSocketServer
 }
 
+const running = new WeakMap<SandboxState, () => ImStore>()
+
+/** The IM memory of a running sandbox, for backend functions that act on the IM service (trade groups). */
+export function imStoreOf(state: SandboxState): ImStore | undefined {
+  return running.get(state)?.()
+}
+
 const STATUS_OF: Record<number, number> = {
   [ImCodes.invalid]: 400,
   [ImCodes.notFound]: 404,
@@ -42,6 +49,7 @@ export async function registerIm(app: FastifyInstance, opts: ImOptions): Promise
   const settings = opts.settings ?? loadSettings(repoRoot)
   const lookup = accountLookup(state, imAccountSettings(settings))
   const store = () => state.scope('im', () => new ImStore(lookup))
+  running.set(state, store)
   const sockets = new ImSocketServer(store, settings.VITE_IM_APP_KEY ?? '')
   sockets.attach(app.server)
   state.onReset(() => sockets.closeAll())

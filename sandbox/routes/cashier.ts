@@ -120,7 +120,14 @@ routes((scope, { state }) => {
         '支付链接无效',
         '<div class="card"><div class="state">支付链接已失效</div></div>',
       )
-    const text = result.kind === 'paid' ? '支付成功' : result.kind === 'expired' ? '订单已超时' : '订单已支付'
+    const text =
+      result.kind === 'paid'
+        ? '支付成功'
+        : result.kind === 'expired'
+          ? '订单已超时'
+          : result.kind === 'refused'
+            ? `支付失败：${result.reason}，订单已关闭`
+            : '订单已支付'
     return page(reply, 200, text, orderCard(result.order, text), returnUrl(result.order))
   })
 

@@ -10,6 +10,7 @@
 import { areaOf, findListing, gameById, markable, ProductTypeId, publicListing } from '../domain/catalogue'
 import { registerProductCounter } from '../domain/counters'
 import { customerDesks, deskById } from '../domain/customerService'
+import { orderTables } from '../domain/orders'
 import { serverTimeText } from '../domain/time'
 import { bail, bodyObject, Codes, fail, handle, intOf, ok, textOf, type HandlerContext } from '../registry'
 import type { ListingSeed, SandboxState } from '../state'
@@ -261,11 +262,25 @@ handle('postProductGetShopGoods', (ctx) => {
 
 // ---- customer service -------------------------------------------------------------------------
 
-/** The action of a chat relation: 2 consulting a listing, 1 buying beyond the online limit, 0 an order. */
-function relationAction(b: Record<string, unknown>): number {
-  const action = intOf(b.ActionType ?? b.actionType)
+/**
+ * The action of a chat relation: 2 consulting a listing, 1 buying beyond the online limit, 0 an
+ * order; none at all is the seller asking about their own listing.
+ */
+function relationAction(b: Record<string, unknown>): number | undefined {
+  const raw = b.ActionType ?? b.actionType
+  if (raw === undefined || raw === null || raw === '') return undefined
+  const action = intOf(raw)
   if (action === undefined || ![0, 1, 2].includes(action)) bail(Codes.badRequest, 'ActionType 无效')
   return action
+}
+
+/** An order about the listing that the caller bought. */
+function buyerOrderFor(ctx: HandlerContext, orderId: unknown, listing: ListingSeed): boolean {
+  const id = intOf(orderId)
+  return orderTables(ctx.state).orders.some(
+    (o) =>
+      o.id === id && o.buyerId === ctx.userId && o.productId === listing.id && o.gameId === listing.gameId,
+  )
 }
 
 handle('postSetProductChatRelation', (ctx) => {
@@ -274,7 +289,10 @@ handle('postSetProductChatRelation', (ctx) => {
   const action = relationAction(b)
   const listing = findListing(ctx.state, idParam(b.gameId, 'gameId'), idParam(b.productId, 'productId'))
   if (!listing) return fail(Codes.notFound, '商品不存在')
-  const wanted = action === 2 ? listing.customerId : action === 1 ? 2 : 3
+  // Only the listing's seller asks without an action; for anyone else the request is incomplete.
+  if (action === undefined && listing.creater !== ctx.userId) return fail(Codes.badRequest, 'ActionType 无效')
+  if (action === 0 && !buyerOrderFor(ctx, b.orderId, listing)) return fail(Codes.notFound, '订单不存在')
+  const wanted = action === 2 || action === undefined ? listing.customerId : action === 1 ? 2 : 3
   const desk = deskById(wanted) ?? customerDesks[0]
   if (!desk) return fail(Codes.serverError, '暂无可用客服')
   return ok(desk.id)

@@ -107,7 +107,7 @@ describe('account orders', () => {
   ])('refuses %s', async (_label, token, id, service, code) => {
     const res = await accountOrder(token(), id(), service)
     expect(res.body.code).toBe(code)
-    expect(orderTables(sb.state).orders).toHaveLength(0)
+    expect(orderTables(sb.state).orders.filter((o) => o.id >= 70001)).toHaveLength(0)
   })
 
   it('locks a listing with a live order and answers over the online limit with customer service', async () => {
