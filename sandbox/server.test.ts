@@ -8,7 +8,7 @@ import { handlerOf, publicFns } from './registry'
 import type { Sandbox } from './server'
 import { signingFromSettings } from './server'
 import { signatureOf } from './signature'
-import { login, signedHeaders, startSandbox } from './test-helpers'
+import { callOn, login, signedHeaders, startSandbox } from './test-helpers'
 
 let sb: Sandbox
 beforeAll(async () => {
@@ -46,6 +46,20 @@ describe('request signing', () => {
     ['a once with a 0', (h: Record<string, string>) => resign({ ...h, once: '120456' }), 4001],
     ['a five-digit once', (h: Record<string, string>) => resign({ ...h, once: '12345' }), 4001],
     ['no appSign', ({ appsign: _a, ...h }: Record<string, string>) => h, 4001],
+    ['a short appSign', (h: Record<string, string>) => ({ ...h, appsign: h.appsign.slice(0, 39) }), 4001],
+    ['a long appSign', (h: Record<string, string>) => ({ ...h, appsign: h.appsign + '0' }), 4001],
+    ['an empty appSign', (h: Record<string, string>) => ({ ...h, appsign: '' }), 4001],
+    ['a seven-digit once', (h: Record<string, string>) => resign({ ...h, once: '1234567' }), 4001],
+    [
+      'a non-numeric curTime',
+      (h: Record<string, string>) => resign({ ...h, curtime: `${h.curtime.slice(0, -1)}x` }),
+      4001,
+    ],
+    [
+      'a fractional curTime',
+      (h: Record<string, string>) => resign({ ...h, curtime: `${h.curtime}.5` }),
+      4001,
+    ],
   ])('%s', async (_name, change, code) => {
     const res = await sb.app.inject({ method: 'GET', url: claimTable, headers: change(signedHeaders()) })
     expect(res.statusCode).toBe(200)
@@ -53,6 +67,31 @@ describe('request signing', () => {
     expect(body.code).toBe(code)
     if (code === 4001)
       expect(body).toMatchObject({ message: expect.stringMatching(/^签名校验失败/), data: null })
+  })
+
+  it('matches a signature computed outside the sandbox', () => {
+    // sha1("VM1000000000001@314159SANDB" + "123456" + "1700000000000"), by another SHA-1 implementation
+    expect(signatureOf('VM1000000000001@314159SANDB', '123456', '1700000000000')).toBe(
+      'de443c3add1c827174e8e9f8af27aef69a6ab2ec',
+    )
+    expect(signatureOf('秘密@1', '987654', '1')).toBe('64b9d1c8e2bfea7c5638771b3ca2fdfd712f65dd')
+  })
+
+  it('accepts a request once: a replay of the same headers is refused', async () => {
+    const headers = signedHeaders()
+    const body = { userName: '13800000001', userLoginType: 0, password: 'Passw0rd!', code: '' }
+    const first = await callOn(sb, 'postUserLogin', { headers, body })
+    expect(first.body.code).toBe(200)
+    const replay = await callOn(sb, 'postUserLogin', { headers, body })
+    expect(replay.body).toMatchObject({ code: 4001, message: '签名校验失败：请求已使用过', data: null })
+    expect(sb.state.tokens.size).toBe(1)
+    // The same once with another time is a new request.
+    const later = signedHeaders('', Number(headers.curtime) + 1)
+    const again = await callOn(sb, 'postUserLogin', {
+      headers: { ...later, once: headers.once, appsign: signatureOf(secret, headers.once, later.curtime) },
+      body,
+    })
+    expect(again.body.code).toBe(200)
   })
 
   it('is checked before the token', async () => {
@@ -196,6 +235,19 @@ describe('request log and reset', () => {
     expect(
       JSON.stringify((await sb.app.inject({ method: 'GET', url: '/__sandbox/requests' })).json()),
     ).not.toContain(token)
+  })
+
+  it('redacts SMS codes as it does passwords', async () => {
+    await callOn(sb, 'postUserLogin', {
+      body: { userName: '13800000001', userLoginType: 1, password: null, code: '493027' },
+    })
+    await callOn(sb, 'postUserRegister', {
+      body: { userName: '13900000001', password: 'abcdef', comfirmPassword: 'abcdef', code: '118822' },
+    })
+    const log = JSON.stringify((await sb.app.inject({ method: 'GET', url: '/__sandbox/requests' })).json())
+    expect(log).not.toContain('493027')
+    expect(log).not.toContain('118822')
+    expect(log).toContain('"code":"[redacted]"')
   })
 
   it('logs a request under each function that sends it', async () => {

@@ -14,7 +14,7 @@ import {
   type HandlerResult,
   type UploadedFile,
 } from './registry'
-import { checkSignature, type SigningSettings } from './signature'
+import { checkSignature, MAX_CLOCK_SKEW_MS, type SigningSettings } from './signature'
 import type { SandboxState } from './state'
 import { MAX_UPLOAD_BYTES, MAX_UPLOAD_FILES, type FileStore } from './uploads'
 
@@ -33,7 +33,8 @@ interface Route {
 
 /** Functions whose whole body is a secret (the payment-password check sends the bare digits). */
 const secretBodyFns = new Set(['postValidationCipher'])
-const SECRET_KEY = /pass(word)?|pwd|token|cipher/i
+/** Keys whose values are secrets: passwords, tokens, payment digits and SMS codes. */
+const SECRET_KEY = /pass(word)?|pwd|token|cipher|^(sms|verify)?code$/i
 const REDACTED = '[redacted]'
 
 /** A copy of a request body fit for the request log: secrets are replaced, empty values kept. */
@@ -115,9 +116,32 @@ async function readUpload(
   return { fields: { ...fields }, saved }
 }
 
+/**
+ * The signatures seen within the clock window: a request is accepted once, so that a captured
+ * request (a sign-in, a payment) cannot be sent again. Keyed by `once` and `curTime` together,
+ * since honest clients draw the same six-digit `once` now and then.
+ */
+export class ReplayGuard {
+  private readonly seen = new Map<string, number>()
+
+  /** True the first time a (once, curTime) pair is offered; false for a replay. */
+  accept(once: string, curTime: string, now = Date.now()): boolean {
+    const key = `${once}:${curTime}`
+    if (this.seen.has(key)) return false
+    if (this.seen.size > 10_000) this.prune(now)
+    this.seen.set(key, Number(curTime) + MAX_CLOCK_SKEW_MS)
+    return true
+  }
+
+  private prune(now: number): void {
+    for (const [key, until] of this.seen) if (until < now) this.seen.delete(key)
+  }
+}
+
 /** Registers the nine services: every row of endpoints.ts, with the checks every request passes. */
 export async function registerServices(app: FastifyInstance, opts: ServiceOptions): Promise<void> {
   const { state, files, settings } = opts
+  const replays = new ReplayGuard()
 
   // Bodies arrive as raw text and are parsed after the signature and token checks, so that a
   // malformed body becomes an envelope error instead of a framework 400.
@@ -136,6 +160,8 @@ export async function registerServices(app: FastifyInstance, opts: ServiceOption
   async function serve(route: Route, request: FastifyRequest, reply: FastifyReply): Promise<HandlerResult> {
     const badSignature = checkSignature(request.headers, settings)
     if (badSignature) return fail(Codes.badSignature, `签名校验失败：${badSignature}`)
+    if (!replays.accept(String(request.headers.once), String(request.headers.curtime)))
+      return fail(Codes.badSignature, '签名校验失败：请求已使用过')
 
     const token = bearerToken(request.headers.authorization)
     let userId: number | undefined

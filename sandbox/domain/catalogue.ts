@@ -2,6 +2,7 @@
  * Lookups in the catalogue every feature needs: games, product types and listings (the seed files
  * are described in routes/catalogue-home.ts and routes/catalogue-listing.ts).
  */
+import { intOf } from '../registry'
 import type { GameSeed, ListingSeed, SandboxState } from '../state'
 
 /** Product type ids, the same in every game. */
@@ -49,3 +50,45 @@ export const areaOf = (l: ListingSeed) => l.attributes.find((a) => a.attributeCo
 /** Favourites, footprints and shop fronts hold only listings that open a detail page: accounts and props. */
 export const markable = (l: ListingSeed) =>
   l.productTypeId === ProductTypeId.account || l.productTypeId === ProductTypeId.props
+
+// ---- servers of a region --------------------------------------------------------------------------
+// A region option of the attribute trees lists its servers as child options; a region without
+// children (currency regions are single-level) gets three numbered servers named after it
+// ("华南大区" → "华南一服", "华南二服", "华南三服").
+
+interface TreeOption {
+  id?: unknown
+  attributeName?: unknown
+  items?: unknown
+}
+
+function findOption(options: unknown, id: number): TreeOption | undefined {
+  if (!Array.isArray(options)) return undefined
+  for (const o of options as TreeOption[]) {
+    if (intOf(o?.id) === id) return o
+    const inner = findOption(o?.items, id)
+    if (inner) return inner
+  }
+  return undefined
+}
+
+const NUMERALS = ['一', '二', '三']
+
+/** The servers of a region option, as the add-role dialog offers them. */
+export function serversOf(state: SandboxState, regionOptionId: number): { serverName: string }[] {
+  for (const tree of state.db.attributes) {
+    const option = findOption(
+      tree.fields.map((f) => ({ items: f.items })),
+      regionOptionId,
+    )
+    if (!option || typeof option.attributeName !== 'string') continue
+    const children = (Array.isArray(option.items) ? (option.items as TreeOption[]) : [])
+      .map((c) => c.attributeName)
+      .filter((n): n is string => typeof n === 'string' && n !== '全部')
+    if (children.length) return children.map((serverName) => ({ serverName }))
+    if (option.attributeName === '全部') return []
+    const base = option.attributeName.replace(/大区$/, '')
+    return NUMERALS.map((n) => ({ serverName: `${base}${n}服` }))
+  }
+  return []
+}

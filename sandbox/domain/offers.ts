@@ -4,10 +4,11 @@
  *
  * Runtime table in the state's scope "trade-offers".
  */
+import { minimumOffer } from '../../src/tooljs/money'
 import { bail, Codes } from '../registry'
 import type { ListingSeed, SandboxState } from '../state'
 import { findListing, gameById } from './catalogue'
-import { centsOf, divHalfUp, millionthsOf, yuan } from './money'
+import { centsOf, yuan } from './money'
 import { operatorDay, serverTimeText } from './time'
 
 export const OFFER_WINDOW_MS = 24 * 60 * 60 * 1000
@@ -76,12 +77,20 @@ export function offersToday(state: SandboxState, userId: number, now: number): n
     .length
 }
 
-/** The lowest offer a listing takes: the game's `bargainPercent` of its price. */
+/**
+ * The lowest offer a listing takes: the game's `bargainPercent` of its price, by the app's own
+ * rule (its money module), so that the offer sheet and the backend never disagree.
+ */
 export function minimumCents(state: SandboxState, listing: ListingSeed): number {
+  const min = minimumOffer(listing.price, gameById(state, listing.gameId)?.bargainPercent)
+  if (min === undefined) bail(Codes.serverError, '商品价格无效')
+  return min
+}
+
+/** An offer lies between the minimum and the listing price. */
+export function offerFits(state: SandboxState, listing: ListingSeed, cents: number): boolean {
   const price = centsOf(listing.price)
-  const percent = millionthsOf(gameById(state, listing.gameId)?.bargainPercent)
-  if (price === undefined || percent === undefined) bail(Codes.serverError, '商品价格无效')
-  return divHalfUp(price * percent, 100 * 1_000_000)
+  return price !== undefined && cents >= minimumCents(state, listing) && cents <= price
 }
 
 /** Moves an offer into the past (the control endpoint /__sandbox/trade/age). */

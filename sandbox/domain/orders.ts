@@ -5,15 +5,21 @@
  *
  * - The price is the listing price (or batches / amount / pieces) plus the service fee, in whole
  *   cents with a half cent rounded up; whatever amount a body carries is ignored.
- * - Only verified users place orders; nobody buys their own listing; a listing with a live order
- *   (awaiting payment or trading) cannot be ordered again.
- * - An order awaiting payment lapses 15 minutes after its creation (state 3).
+ * - Only verified users place orders; nobody buys their own listing; an account listing with an
+ *   order that has not lapsed or been cancelled cannot be ordered again.
+ * - Stock is real: currency and props orders that have not lapsed hold their batches, pieces or
+ *   units, and no order takes more than is left (`stockLeft`); no order is above `MAX_ORDER_CENTS`.
+ * - An order awaiting payment lapses 15 minutes after its creation (state 3); a paid one never does.
+ * - The region of an order comes from the listing, never from the body.
+ * - Payment: without the in-app Alipay channel (the web build; the default) every order is paid
+ *   through the cashier URL and is created with `withdrawBody` "true"; with it, currency orders
+ *   take the in-app channel ("false") as the backend's app clients do.
  *
  * Runtime tables live in the state's scope "trade-orders" (dropped by /__sandbox/reset).
  */
 import { bail, Codes, intOf, ok, type HandlerContext } from '../registry'
 import type { ClaimAllocationRow, ListingSeed, SandboxState, SeedUser } from '../state'
-import { findListing, gameById } from './catalogue'
+import { findListing, gameById, ProductTypeId, publicListing } from './catalogue'
 import { centsOf, divHalfUp, millionthsOf, yuan, yuanText } from './money'
 import {
   afterPayment,
@@ -31,6 +37,8 @@ export const TradeCodes = { notRealName: 4030, refused: 4090 } as const
 export const ALIPAY_ERROR_TEXT = '支付拉取有误,请联系客服'
 /** Online payments the operator accepts per day before purchases go to customer service. */
 export const DAILY_ONLINE_QUOTA = 200
+/** The largest order the operator takes (one million yuan): anything above it is a mistake. */
+export const MAX_ORDER_CENTS = 100_000_000
 
 export type OrderKind = 'account' | 'currency' | 'props'
 
@@ -56,6 +64,8 @@ export interface OrderRow extends OrderLifeFields {
   paidAt: number | undefined
   withdrawBody: 'true' | 'false'
   numberOfOrders: number | string
+  /** What the order takes from the listing's stock: pieces, batches, or units of currency bought by amount. */
+  quantity: number
   serverRegion: string
   receiverRole: string
   mobilePhone: string
@@ -72,6 +82,8 @@ export interface OrderTables {
   /** online payments accepted today, by operator day */
   paidOnDay: Map<string, number>
   quota: number
+  /** Whether the clients can pay through the in-app Alipay channel (a native wrapper). */
+  inAppChannel: boolean
 }
 
 export const orderTables = (state: SandboxState) =>
@@ -81,6 +93,7 @@ export const orderTables = (state: SandboxState) =>
     payTokens: new Map(),
     paidOnDay: new Map(),
     quota: DAILY_ONLINE_QUOTA,
+    inAppChannel: false,
   }))
 
 /** Lets an order awaiting payment lapse once its window has passed. */
@@ -93,6 +106,40 @@ export function settle(order: OrderRow, now = Date.now()): OrderRow {
 export function isLive(order: OrderRow, now = Date.now()): boolean {
   const s = settle(order, now).orederState
   return s === OrderState.awaitingPayment || s === OrderState.trading
+}
+
+/** An order that holds its goods: every order but a lapsed or cancelled one. */
+export function holdsGoods(order: OrderRow, now = Date.now()): boolean {
+  return settle(order, now).orederState !== OrderState.cancelled
+}
+
+function ordersOf(state: SandboxState, listing: ListingSeed): OrderRow[] {
+  return orderTables(state).orders.filter((o) => o.productId === listing.id && o.gameId === listing.gameId)
+}
+
+/** Whether a currency listing is sold by amount (any `sellType` but 1, batches). */
+export const soldByAmount = (listing: ListingSeed) => listing.sellType !== 1
+
+/**
+ * What a currency or props listing has left: pieces or batches (`inventory`), or for currency sold
+ * by amount the units of all its batches (`totalCount` × `inventory`), less what orders hold.
+ */
+export function stockLeft(state: SandboxState, listing: ListingSeed, now = Date.now()): number {
+  const inventory = Math.max(0, Math.floor(listing.inventory ?? 0))
+  const perBatch = Math.max(0, Math.floor(listing.totalCount ?? 0))
+  const stock =
+    listing.productTypeId === ProductTypeId.currency && soldByAmount(listing)
+      ? inventory * perBatch
+      : inventory
+  const held = ordersOf(state, listing)
+    .filter((o) => holdsGoods(o, now))
+    .reduce((sum, o) => sum + o.quantity, 0)
+  return Math.max(0, stock - held)
+}
+
+/** Whether the clients can pay in the app: otherwise every order goes through the cashier URL. */
+export function inAppChannel(state: SandboxState): boolean {
+  return orderTables(state).inAppChannel
 }
 
 export function onlineAccepted(state: SandboxState, now = Date.now()): boolean {
@@ -184,10 +231,13 @@ export interface PlaceOrder {
   goodsCents: number
   service?: ClaimAllocationRow
   numberOfOrders: number | string
+  /** stock taken (1 for an account) */
+  quantity: number
   serverRegion: string
   receiverRole?: string
   mobilePhone?: string
   buyerVX?: string
+  /** The channel an app client would pay by; without the in-app channel every order is "true". */
   withdrawBody: 'true' | 'false'
   bargainId?: number
 }
@@ -199,20 +249,21 @@ export interface PlaceOrder {
 export function placeOrder(ctx: HandlerContext, p: PlaceOrder) {
   const t = orderTables(ctx.state)
   const now = Date.now()
-  const clash = t.orders.find(
-    (o) => o.productId === p.listing.id && o.gameId === p.listing.gameId && isLive(o, now),
-  )
-  if (clash && p.kind === 'account') {
-    if (clash.buyerId === p.buyer.id && clash.orederState === OrderState.awaitingPayment)
+  const withdrawBody = t.inAppChannel ? p.withdrawBody : 'true'
+  if (p.kind === 'account') {
+    const clash = ordersOf(ctx.state, p.listing).find((o) => holdsGoods(o, now))
+    if (clash?.buyerId === p.buyer.id && clash.orederState === OrderState.awaitingPayment)
       bail(TradeCodes.refused, '您已有该商品的待支付订单，请前往我的订单支付')
-    bail(TradeCodes.refused, '该商品已被他人下单')
+    if (clash) bail(TradeCodes.refused, '该商品已被他人下单')
+  } else if (p.quantity > stockLeft(ctx.state, p.listing, now)) {
+    bail(TradeCodes.refused, '超过最大可购买件数')
   }
   const limit = centsOf(gameById(ctx.state, p.listing.gameId)?.maxOnlinePayPrice)
   const withinLimit = p.kind !== 'account' || (limit !== undefined && p.goodsCents <= limit)
-  if (!withinLimit || !onlineAccepted(ctx.state, now))
-    return ok({ id: null, online: 0, withdrawBody: p.withdrawBody })
+  if (!withinLimit || !onlineAccepted(ctx.state, now)) return ok({ id: null, online: 0, withdrawBody })
 
   const feeCents = p.service ? serviceFeeCents(p.goodsCents, p.service, p.listing.productMode) : 0
+  if (p.goodsCents + feeCents > MAX_ORDER_CENTS) bail(TradeCodes.refused, '订单金额超出上限')
   const order: OrderRow = {
     id: t.nextId++,
     kind: p.kind,
@@ -232,8 +283,9 @@ export function placeOrder(ctx: HandlerContext, p: PlaceOrder) {
     orederState: OrderState.awaitingPayment,
     createdAt: now,
     paidAt: undefined,
-    withdrawBody: p.withdrawBody,
+    withdrawBody,
     numberOfOrders: p.numberOfOrders,
+    quantity: p.quantity,
     serverRegion: p.serverRegion,
     receiverRole: p.receiverRole ?? '',
     mobilePhone: p.mobilePhone ?? '',
@@ -311,4 +363,16 @@ export function payOrder(
 
 export function orderTotalYuan(o: OrderRow): string {
   return yuanText(goodsPlusFee(o))
+}
+
+/** A currency or props listing as a visitor sees it, its `inventory` what is left to buy. */
+export function listingWithStock(state: SandboxState, listing: ListingSeed): Record<string, unknown> {
+  const record = publicListing(listing)
+  if (listing.productTypeId !== ProductTypeId.currency && listing.productTypeId !== ProductTypeId.props)
+    return record
+  const left = stockLeft(state, listing)
+  const perBatch = Math.floor(listing.totalCount ?? 0)
+  const byAmount = listing.productTypeId === ProductTypeId.currency && soldByAmount(listing)
+  record.inventory = byAmount ? (perBatch > 0 ? Math.floor(left / perBatch) : 0) : left
+  return record
 }

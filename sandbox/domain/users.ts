@@ -7,9 +7,9 @@ export function ownRecord(u: SeedUser) {
   return { ...rest, idCard: maskIdCard(idCard), isHasPayPassword: payPasswordHash ? 1 : 0 }
 }
 
-/** What anyone may see of a user (a seller's header, a chat peer's IM account). */
+/** What anyone may see of a user (a seller's shop header): no phone number, no IM account. */
 export function publicRecord(u: SeedUser) {
-  return { id: u.id, userName: u.userName, nickName: u.nickName, atavar: u.atavar, userMarkId: u.userMarkId }
+  return { id: u.id, nickName: u.nickName, atavar: u.atavar, userMarkId: u.userMarkId }
 }
 
 export function maskIdCard(idCard: string): string {

@@ -111,6 +111,18 @@ handle('postUserRegister', (ctx) => {
   return okMessage('注册成功')
 })
 
+/** Wrong passwords an account takes before it is locked; then it waits `LOGIN_LOCK_MS`. */
+export const LOGIN_MAX_FAILURES = 5
+export const LOGIN_LOCK_MS = 15 * 60 * 1000
+
+interface LoginFailures {
+  count: number
+  lockedUntil: number
+}
+
+const loginFailures = (state: SandboxState) =>
+  state.scope('account.loginFailures', () => new Map<string, LoginFailures>())
+
 handle('postUserLogin', (ctx) => {
   const body = bodyObject(ctx)
   const userName = textOf(body.userName)?.trim()
@@ -120,9 +132,23 @@ handle('postUserLogin', (ctx) => {
   if (type !== 0) bail(Codes.badRequest, 'userLoginType 必须是 0（密码）或 1（验证码）')
   const password = typeof body.password === 'string' ? body.password : ''
   if (!password) bail(Codes.badRequest, '请输入密码')
+  // Counted per phone number, known or not, so that the lock tells nothing about which accounts exist.
+  const failures = loginFailures(ctx.state)
+  const now = Date.now()
+  const record = failures.get(userName) ?? { count: 0, lockedUntil: 0 }
+  if (record.lockedUntil > now) {
+    const minutes = Math.ceil((record.lockedUntil - now) / 60000)
+    return fail(Codes.badRequest, `密码错误次数过多，请${minutes}分钟后再试`)
+  }
   const user = ctx.state.userByPhone(userName)
   // One message for an unknown account and a wrong password: no hint which accounts exist.
-  if (!user || !verifyPassword(password, user.passwordHash)) return fail(Codes.badRequest, '账号或密码错误')
+  if (!user || !verifyPassword(password, user.passwordHash)) {
+    record.count = record.lockedUntil ? 1 : record.count + 1
+    record.lockedUntil = record.count >= LOGIN_MAX_FAILURES ? now + LOGIN_LOCK_MS : 0
+    failures.set(userName, record)
+    return fail(Codes.badRequest, '账号或密码错误')
+  }
+  failures.delete(userName)
   return ok(ctx.state.issueToken(user.id))
 })
 

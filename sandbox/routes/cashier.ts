@@ -9,6 +9,8 @@
  * Control endpoints (not signed, like the rest of /__sandbox):
  *   POST /__sandbox/trade/online-quota {quota}   online payments accepted per day (0: none)
  *   POST /__sandbox/trade/age {orderId | bargainId, minutes}   moves an order or offer into the past
+ *   POST /__sandbox/trade/pay-channel {inApp}   whether clients can pay in the app (a native wrapper;
+ *        default false, the web build): with it, currency orders get an Alipay order string
  */
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
@@ -149,6 +151,12 @@ control('POST', '/__sandbox/trade/online-quota', ({ state, body }) => {
   if (!Number.isInteger(quota) || quota < 0) refuse(400, 'send {quota}: a whole number ≥ 0')
   orderTables(state).quota = quota
   return { quota }
+})
+
+control('POST', '/__sandbox/trade/pay-channel', ({ state, body }) => {
+  if (typeof body.inApp !== 'boolean') refuse(400, 'send {inApp: true | false}')
+  orderTables(state).inAppChannel = body.inApp
+  return { inApp: body.inApp }
 })
 
 control('POST', '/__sandbox/trade/age', ({ state, body }) => {

@@ -26,9 +26,24 @@
  * code's records are alternatives, different codes must all hold; a record matches a listing whose
  * record of that code holds its value, so a region matches every server under it). Sorts:
  * `sortPrice` / `sortDate` "1" ascending, "2" descending, else the catalogue order (newest id first).
+ *
+ * Control endpoint:
+ *   POST /__sandbox/listing/status {id, status}   sets a listing's status (1 on sale, 2 sold, 4 off sale …)
  */
 import { listingsOf, ProductTypeId } from '../domain/catalogue'
-import { bail, bodyObject, Codes, handle, intOf, ok, textOf, type HandlerContext } from '../registry'
+import { listingWithStock } from '../domain/orders'
+import {
+  bail,
+  bodyObject,
+  Codes,
+  control,
+  handle,
+  intOf,
+  ok,
+  refuse,
+  textOf,
+  type HandlerContext,
+} from '../registry'
 import type { ListingSeed } from '../state'
 
 function gameIdOf(value: unknown): number {
@@ -99,11 +114,6 @@ function order(rows: ListingSeed[], sortPrice: string, sortDate: string): Listin
   )
 }
 
-/** The listing as the catalogue sends it. */
-function listingRecord(l: ListingSeed) {
-  return structuredClone(l)
-}
-
 function query(ctx: HandlerContext, productTypeId: number, opts: { mode: boolean; price: boolean }) {
   const b = bodyObject(ctx)
   const gameId = gameIdOf(b.gameId)
@@ -122,7 +132,7 @@ function query(ctx: HandlerContext, productTypeId: number, opts: { mode: boolean
       matchesAttributes(l, wanted),
   )
   const sorted = order(rows, textOf(b.sortPrice) ?? '0', textOf(b.sortDate) ?? '0')
-  const pageRows = sorted.slice((index - 1) * size, index * size).map(listingRecord)
+  const pageRows = sorted.slice((index - 1) * size, index * size).map((l) => listingWithStock(ctx.state, l))
   return ok(pageRows, rows.length)
 }
 
@@ -147,3 +157,13 @@ handle('postProductGetAll', (ctx) => query(ctx, ProductTypeId.account, { mode: t
 handle('postPropsGetAll', (ctx) => query(ctx, ProductTypeId.props, { mode: true, price: true }))
 handle('postBoostGetAll', (ctx) => query(ctx, ProductTypeId.boosting, { mode: false, price: true }))
 handle('postMaterialGetAll', (ctx) => query(ctx, ProductTypeId.currency, { mode: true, price: false }))
+
+control('POST', '/__sandbox/listing/status', ({ state, body }) => {
+  const id = intOf(body.id)
+  const status = intOf(body.status)
+  if (id === undefined || status === undefined) refuse(400, 'send {id, status}')
+  const listing = state.db.listings.find((l) => l.id === id)
+  if (!listing) refuse(404, `no listing ${id}`)
+  listing.status = status
+  return { id, status }
+})

@@ -7,8 +7,9 @@
  * Listings come from listings.json (see catalogue-listing.ts); favourites and footprints are runtime
  * tables per user, dropped by /__sandbox/reset.
  */
-import { areaOf, findListing, gameById, markable, ProductTypeId, publicListing } from '../domain/catalogue'
+import { areaOf, findListing, gameById, markable, ProductTypeId } from '../domain/catalogue'
 import { registerProductCounter } from '../domain/counters'
+import { listingWithStock } from '../domain/orders'
 import { customerDesks, deskById } from '../domain/customerService'
 import { orderTables } from '../domain/orders'
 import { serverTimeText } from '../domain/time'
@@ -28,7 +29,7 @@ function detailOf(ctx: HandlerContext, productTypeId: number, listingParam: stri
   const gameId = idParam(ctx.params.gameId, 'gameId')
   const listingId = idParam(ctx.params[listingParam], 'productId')
   const listing = findListing(ctx.state, gameId, listingId)
-  return ok(listing && listing.productTypeId === productTypeId ? publicListing(listing) : null)
+  return ok(listing && listing.productTypeId === productTypeId ? listingWithStock(ctx.state, listing) : null)
 }
 
 handle('getProductGet', (ctx) => detailOf(ctx, ProductTypeId.account, 'productId'))

@@ -13,12 +13,12 @@
  *
  * Runtime table in the state's scope "trade-offers".
  */
-import { findListing, ProductTypeId } from '../domain/catalogue'
+import { areaOf, findListing, ProductTypeId } from '../domain/catalogue'
 import { centsOf } from '../domain/money'
 import {
   BargainState,
   DAILY_OFFERS,
-  minimumCents,
+  offerFits,
   offerRecord,
   offersToday,
   offerTables,
@@ -58,7 +58,7 @@ handle('postBargainAdd', (ctx) => {
   if (listing.isBargain !== 1) bail(TradeCodes.refused, '该卖家不支持砍价')
   if (listing.creater === buyer.id) bail(TradeCodes.refused, '自己的商品不可砍价哦')
   const cents = positiveCents(b.bargainPrice)
-  if (cents < minimumCents(ctx.state, listing)) bail(TradeCodes.refused, '砍价超限')
+  if (!offerFits(ctx.state, listing, cents)) bail(TradeCodes.refused, '砍价超限')
   const now = Date.now()
   const t = offerTables(ctx.state)
   const live = t.offers.find(
@@ -76,7 +76,7 @@ handle('postBargainAdd', (ctx) => {
     sellerId: listing.creater,
     gameId: listing.gameId,
     productId: listing.id,
-    serverRegion: (textOf(b.serverRegion) ?? '').trim(),
+    serverRegion: areaOf(listing),
     bargainCents: cents,
     dickerCents: undefined,
     bargainAgree: BargainState.waiting,
@@ -128,6 +128,8 @@ handle('postBargainUpdate', (ctx) => {
   if (offer.bargainAgree === BargainState.failed) bail(TradeCodes.refused, '砍价已失效')
   if (offer.sellerId === user.id) {
     if (!open) bail(TradeCodes.refused, '该砍价已处理')
+    const listing = findListing(ctx.state, offer.gameId, offer.productId)
+    if (!listing || listing.status !== 1) bail(TradeCodes.refused, '商品已下架')
     if (action === BargainState.agreed) {
       offer.bargainAgree = BargainState.agreed
       offer.consentAt = now
@@ -142,7 +144,7 @@ handle('postBargainUpdate', (ctx) => {
     const listing = findListing(ctx.state, offer.gameId, offer.productId)
     if (!listing || listing.status !== 1) bail(TradeCodes.refused, '商品已下架')
     const cents = positiveCents(b.bargainPrice)
-    if (cents < minimumCents(ctx.state, listing)) bail(TradeCodes.refused, '砍价超限')
+    if (!offerFits(ctx.state, listing, cents)) bail(TradeCodes.refused, '砍价超限')
     offer.bargainCents = cents
   }
   offer.updatedAt = now
@@ -172,6 +174,7 @@ handle('postBargainGameAccountOrderAdd', (ctx) => {
     goodsCents,
     service,
     numberOfOrders: 1,
+    quantity: 1,
     serverRegion: offer.serverRegion,
     withdrawBody: 'true',
     bargainId: offer.id,

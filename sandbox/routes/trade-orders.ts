@@ -5,11 +5,14 @@
  * reached through the URL the Alipay request gives.
  */
 import { randomBytes } from 'node:crypto'
-import { ProductTypeId } from '../domain/catalogue'
-import { centsOf, divHalfUp, millionthsOf } from '../domain/money'
+import { areaOf, ProductTypeId, serversOf } from '../domain/catalogue'
+import { centsOf, millionthsOf, unitsToCents, wholeCount } from '../domain/money'
 import {
   ALIPAY_ERROR_TEXT,
   goodsPlusFee,
+  inAppChannel,
+  soldByAmount,
+  stockLeft,
   onlineAccepted,
   orderableListing,
   orderRecord,
@@ -24,6 +27,7 @@ import {
 } from '../domain/orders'
 import { serverTimeText } from '../domain/time'
 import { bail, bodyObject, Codes, handle, intOf, ok, text, textOf, type HandlerContext } from '../registry'
+import type { ListingSeed } from '../state'
 
 // ---- order creation -----------------------------------------------------------------------------
 
@@ -57,17 +61,31 @@ handle('postGameAccountOrderAdd', (ctx) => {
     goodsCents,
     service,
     numberOfOrders: 1,
-    serverRegion: trimmed(b.serverRegion),
+    quantity: 1,
+    serverRegion: areaOf(listing),
     withdrawBody: 'true',
   })
 })
 
-/** Whole batches or pieces within the stock. */
-function countWithin(value: unknown, inventory: number | undefined): number {
-  const n = intOf(value)
-  if (n === undefined || n < 1) bail(Codes.badRequest, '购买数量无效')
-  if (n > (inventory ?? 0)) bail(TradeCodes.refused, '超过最大可购买件数')
+/** A whole count of batches, pieces or units, at least 1 (the rule the app's pages apply). */
+function countOf(value: unknown): number {
+  const n = wholeCount(value)
+  if (n === undefined) bail(Codes.badRequest, '购买数量无效')
   return n
+}
+
+/**
+ * The server a currency buyer picked in the add-role dialog: one of the servers of the listing's
+ * region, else the listing's own region text when the region offers none.
+ */
+function currencyServer(ctx: HandlerContext, listing: ListingSeed, value: unknown): string {
+  const region = listing.attributes.find((a) => a.attributeCode === 'QF')
+  const regionId = intOf(region?.attrValue)
+  const servers = regionId === undefined ? [] : serversOf(ctx.state, regionId).map((s) => s.serverName)
+  if (servers.length === 0) return areaOf(listing)
+  const chosen = trimmed(value)
+  if (!servers.includes(chosen)) bail(Codes.badRequest, '请选择服务器')
+  return chosen
 }
 
 handle('postGoldOrderAdd', (ctx) => {
@@ -88,19 +106,22 @@ handle('postGoldOrderAdd', (ctx) => {
   if (!buyerVX) bail(Codes.badRequest, '请输入微信')
   const price = centsOf(listing.price)
   if (price === undefined) bail(Codes.serverError, '商品价格无效')
-  let goodsCents: number
+  const serverRegion = currencyServer(ctx, listing, b.serverRegion)
+  const quantity = countOf(b.numberOfOrders)
+  // Checked before the price is computed, so that no absurd count reaches the arithmetic.
+  if (quantity > stockLeft(ctx.state, listing)) bail(TradeCodes.refused, '超过最大可购买件数')
+  let goodsCents: number | undefined
   let numberOfOrders: number | string
-  if (listing.sellType === 1) {
-    numberOfOrders = countWithin(b.numberOfOrders, listing.inventory)
-    goodsCents = price * numberOfOrders
+  if (!soldByAmount(listing)) {
+    numberOfOrders = quantity
+    goodsCents = price * quantity
   } else {
     // Bought by amount: units of currency at `exchangeRate` units per yuan.
-    const units = intOf(b.numberOfOrders)
     const rate = millionthsOf(listing.exchangeRate)
-    if (units === undefined || units < 1) bail(Codes.badRequest, '购买数量无效')
     if (!rate) bail(Codes.serverError, '商品比例无效')
-    numberOfOrders = String(units)
-    goodsCents = divHalfUp(units * 100 * 1_000_000, rate)
+    numberOfOrders = String(quantity)
+    goodsCents = unitsToCents(quantity, rate)
+    if (goodsCents === undefined) bail(TradeCodes.refused, '订单金额超出上限')
     if (goodsCents < 1) bail(Codes.badRequest, '购买数量过少')
   }
   return placeOrder(ctx, {
@@ -109,7 +130,8 @@ handle('postGoldOrderAdd', (ctx) => {
     listing,
     goodsCents,
     numberOfOrders,
-    serverRegion: trimmed(b.serverRegion),
+    quantity,
+    serverRegion,
     receiverRole,
     mobilePhone,
     buyerVX,
@@ -127,7 +149,8 @@ handle('postJadeOrderAdd', (ctx) => {
     idOf(b.productId, 'productId'),
     ProductTypeId.props,
   )
-  const pieces = countWithin(b.numberOfOrders, listing.inventory)
+  const pieces = countOf(b.numberOfOrders)
+  if (pieces > stockLeft(ctx.state, listing)) bail(TradeCodes.refused, '超过最大可购买件数')
   const price = centsOf(listing.price)
   if (price === undefined) bail(Codes.serverError, '商品价格无效')
   return placeOrder(ctx, {
@@ -136,7 +159,8 @@ handle('postJadeOrderAdd', (ctx) => {
     listing,
     goodsCents: price * pieces,
     numberOfOrders: pieces,
-    serverRegion: trimmed(b.serverRegion),
+    quantity: pieces,
+    serverRegion: areaOf(listing),
     withdrawBody: 'true',
   })
 })
@@ -180,7 +204,7 @@ handle('postItemAlipay', (ctx) => {
   const order = ownOrder(ctx, ctx.query.id)
   if (order.buyerId !== ctx.userId || order.orederState !== OrderState.awaitingPayment)
     return text(ALIPAY_ERROR_TEXT)
-  if (order.withdrawBody === 'false') return text(orderString(order))
+  if (inAppChannel(ctx.state) && order.withdrawBody === 'false') return text(orderString(order))
   const t = orderTables(ctx.state)
   const token = randomBytes(16).toString('hex')
   t.payTokens.set(token, order.id)

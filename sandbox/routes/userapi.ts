@@ -15,7 +15,8 @@ handle('getUserGet', (ctx) => {
   const id = intOf(ctx.params.userId)
   const user = id === undefined ? undefined : ctx.state.user(id)
   if (!user) return fail(Codes.notFound, '用户不存在')
-  return ok(publicRecord(user))
+  // Another user's phone number and IM account stay private: ids run in order.
+  return ok(user.id === ctx.userId ? ownRecord(user) : publicRecord(user))
 })
 
 // Stores the avatar picture and answers its URL; the profile takes it over with putUserSave {atavar}.
