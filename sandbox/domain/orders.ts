@@ -7,8 +7,9 @@
  *   cents with a half cent rounded up; whatever amount a body carries is ignored.
  * - Only verified users place orders; nobody buys their own listing; an account listing with an
  *   order that has not lapsed or been cancelled cannot be ordered again.
- * - Stock is real: currency and props orders that have not lapsed hold their batches, pieces or
- *   units, and no order takes more than is left (`stockLeft`); no order is above `MAX_ORDER_CENTS`.
+ * - Stock is real: currency and props orders awaiting payment hold their batches, pieces or units,
+ *   a payment takes them out of the listing's `inventory`, and no order takes more than is left
+ *   (`stockLeft`); no order is above `MAX_ORDER_CENTS`.
  * - An order awaiting payment lapses 15 minutes after its creation (state 3); a paid one never does.
  * - The region of an order comes from the listing, never from the body.
  * - Payment: without the in-app Alipay channel (the web build; the default) every order is paid
@@ -65,7 +66,7 @@ export interface OrderRow extends OrderLifeFields {
   withdrawBody: 'true' | 'false'
   numberOfOrders: number | string
   /** What the order takes from the listing's stock: pieces, batches, or units of currency bought by amount. */
-  quantity: number
+  quantity?: number
   serverRegion: string
   receiverRole: string
   mobilePhone: string
@@ -121,8 +122,9 @@ function ordersOf(state: SandboxState, listing: ListingSeed): OrderRow[] {
 export const soldByAmount = (listing: ListingSeed) => listing.sellType !== 1
 
 /**
- * What a currency or props listing has left: pieces or batches (`inventory`), or for currency sold
- * by amount the units of all its batches (`totalCount` × `inventory`), less what orders hold.
+ * What a currency or props listing has left to order: pieces or batches (`inventory`), or for
+ * currency sold by amount the units of all its batches (`totalCount` × `inventory`), less what the
+ * orders awaiting payment hold. A payment takes its part out of `inventory` (orderLife.ts).
  */
 export function stockLeft(state: SandboxState, listing: ListingSeed, now = Date.now()): number {
   const inventory = Math.max(0, Math.floor(listing.inventory ?? 0))
@@ -132,9 +134,15 @@ export function stockLeft(state: SandboxState, listing: ListingSeed, now = Date.
       ? inventory * perBatch
       : inventory
   const held = ordersOf(state, listing)
-    .filter((o) => holdsGoods(o, now))
-    .reduce((sum, o) => sum + o.quantity, 0)
+    .filter((o) => settle(o, now).orederState === OrderState.awaitingPayment)
+    .reduce((sum, o) => sum + quantityOf(o), 0)
   return Math.max(0, stock - held)
+}
+
+/** What an order takes from the stock (seed rows carry only `numberOfOrders`). */
+function quantityOf(o: OrderRow): number {
+  const n = o.quantity ?? Number(o.numberOfOrders)
+  return Number.isFinite(n) ? n : 0
 }
 
 /** Whether the clients can pay in the app: otherwise every order goes through the cashier URL. */

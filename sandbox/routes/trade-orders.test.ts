@@ -207,7 +207,8 @@ describe('account orders', () => {
     })
     await payAtCashier(buyer, first)
     await age({ orderId: first, minutes: 60 })
-    expect((await accountOrder(unverified, l.id)).body.message).toBe('该商品已被他人下单')
+    // Paid, the listing is sold.
+    expect((await accountOrder(unverified, l.id)).body).toMatchObject({ code: 4090, message: '商品已下架' })
 
     const next = find((x) => x.id !== l.id && x.productTypeId === 1)
     const unpaid = (await accountOrder(buyer, next.id)).body.data.id
@@ -249,11 +250,18 @@ describe('stock', () => {
   it('lets props orders take no more pieces than are left, and gives them back when an order lapses', async () => {
     const l = propsListing()
     l.inventory = 3
-    const first = (await jadeOrder(buyer, l, 3)).body.data.id
+    const first = (await jadeOrder(buyer, l, 2)).body.data.id
+    // Two pieces held by an unpaid order: one is left.
+    let detail = await call('getPropsGet', { params: { gameId: dnf, listingId: l.id } })
+    expect(detail.body.data.inventory).toBe(1)
+    expect((await jadeOrder(buyer, l, 2)).body).toMatchObject({ code: 4090, message: '超过最大可购买件数' })
     await payAtCashier(buyer, first)
-    expect((await jadeOrder(buyer, l, 1)).body).toMatchObject({ code: 4090, message: '超过最大可购买件数' })
-    const detail = await call('getPropsGet', { params: { gameId: dnf, listingId: l.id } })
-    expect(detail.body.data.inventory).toBe(0)
+    detail = await call('getPropsGet', { params: { gameId: dnf, listingId: l.id } })
+    expect(detail.body.data.inventory).toBe(1)
+    expect((await jadeOrder(buyer, l, 2)).body.message).toBe('超过最大可购买件数')
+    const last = (await jadeOrder(buyer, l, 1)).body.data.id
+    await payAtCashier(buyer, last)
+    expect((await jadeOrder(buyer, l, 1)).body).toMatchObject({ code: 4090, message: '商品已下架' })
 
     const other = find((x) => x.productTypeId === 3 && x.id !== l.id)
     other.inventory = 3
