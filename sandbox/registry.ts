@@ -240,3 +240,10 @@ export function routes(register: RouteModule): void {
 export function routeModulesOf(): readonly RouteModule[] {
   return routeModules
 }
+
+/**
+ * A reply checked against the client's wire type: `record satisfies Wire<OrderRecord>`. Every field
+ * the client reads must be there with its type (a renamed field fails the type check on both sides);
+ * fields the client does not read yet may come along.
+ */
+export type Wire<T> = T & { [field: string]: unknown }

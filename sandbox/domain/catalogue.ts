@@ -2,7 +2,8 @@
  * Lookups in the catalogue every feature needs: games, product types and listings (the seed files
  * are described in routes/catalogue-home.ts and routes/catalogue-listing.ts).
  */
-import { intOf } from '../registry'
+import type { GameRecord, ProductRecord } from '../../src/api/models'
+import { intOf, type Wire } from '../registry'
 import type { GameSeed, ListingSeed, SandboxState } from '../state'
 
 /** Product type ids, the same in every game. */
@@ -15,7 +16,7 @@ export function gameById(state: SandboxState, id: number): GameSeed | undefined 
 /** A game as the backend sends it. */
 export function gameRecord(g: GameSeed) {
   const { recycle: _r, sort: _s, ...record } = g
-  return record
+  return record satisfies Wire<GameRecord>
 }
 
 /** The games in catalogue order. */
@@ -38,9 +39,9 @@ export function listingsOf(state: SandboxState, gameId: number, productTypeId: n
 const SECRET_KEY = /password|pwd|gameAccount/i
 
 /** A listing as a visitor sees it: a copy without stored credentials. */
-export function publicListing(l: ListingSeed): Record<string, unknown> {
-  const copy = structuredClone(l) as unknown as Record<string, unknown>
-  for (const key of Object.keys(copy)) if (SECRET_KEY.test(key)) delete copy[key]
+export function publicListing(l: ListingSeed): ListingSeed {
+  const copy = { ...structuredClone(l) } satisfies Wire<ProductRecord>
+  for (const key of Object.keys(copy)) if (SECRET_KEY.test(key)) delete (copy as Record<string, unknown>)[key]
   return copy
 }
 

@@ -4,8 +4,9 @@
  *
  * Runtime table in the state's scope "trade-offers".
  */
+import type { BargainRecord } from '../../src/api/models'
 import { minimumOffer } from '../../src/tooljs/money'
-import { bail, Codes } from '../registry'
+import { bail, Codes, type Wire } from '../registry'
 import type { ListingSeed, SandboxState } from '../state'
 import { findListing, gameById } from './catalogue'
 import { centsOf, yuan } from './money'
@@ -68,7 +69,13 @@ export function offerRecord(state: SandboxState, o: OfferRow) {
     createTime: serverTimeText(o.createdAt),
     consentTime: o.consentAt === undefined ? null : serverTimeText(o.consentAt),
     updateTime: serverTimeText(o.updatedAt),
-  }
+  } satisfies Wire<OfferReply>
+}
+
+/** `BargainRecord` as sent: no counter-offer or agreement yet is null, not a number or a time. */
+type OfferReply = Omit<BargainRecord, 'dickerPrice' | 'consentTime'> & {
+  dickerPrice: number | null
+  consentTime: string | null
 }
 
 export function offersToday(state: SandboxState, userId: number, now: number): number {

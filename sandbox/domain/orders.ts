@@ -18,7 +18,8 @@
  *
  * Runtime tables live in the state's scope "trade-orders" (dropped by /__sandbox/reset).
  */
-import { bail, Codes, intOf, ok, type HandlerContext } from '../registry'
+import type { OrderAddResult, OrderRecord } from '../../src/api/models'
+import { bail, Codes, intOf, ok, type HandlerContext, type Wire } from '../registry'
 import type { ClaimAllocationRow, ListingSeed, SandboxState, SeedUser } from '../state'
 import { findListing, gameById, ProductTypeId, publicListing } from './catalogue'
 import { centsOf, divHalfUp, millionthsOf, yuan, yuanText } from './money'
@@ -182,7 +183,7 @@ export function orderRecord(o: OrderRow) {
     mobilePhone: o.mobilePhone,
     buyerVX: o.buyerVX,
     ...lifeRecord(o),
-  }
+  } satisfies Wire<OrderRecord>
 }
 
 /** The buyer, verified by name. */
@@ -268,7 +269,8 @@ export function placeOrder(ctx: HandlerContext, p: PlaceOrder) {
   }
   const limit = centsOf(gameById(ctx.state, p.listing.gameId)?.maxOnlinePayPrice)
   const withinLimit = p.kind !== 'account' || (limit !== undefined && p.goodsCents <= limit)
-  if (!withinLimit || !onlineAccepted(ctx.state, now)) return ok({ id: null, online: 0, withdrawBody })
+  if (!withinLimit || !onlineAccepted(ctx.state, now))
+    return ok({ id: null, online: 0, withdrawBody } satisfies Wire<Omit<OrderAddResult, 'id'> & { id: null }>)
 
   const feeCents = p.service ? serviceFeeCents(p.goodsCents, p.service, p.listing.productMode) : 0
   if (p.goodsCents + feeCents > MAX_ORDER_CENTS) bail(TradeCodes.refused, '订单金额超出上限')
@@ -304,7 +306,7 @@ export function placeOrder(ctx: HandlerContext, p: PlaceOrder) {
   }
   t.orders.push(order)
   ctx.log(`order ${order.id} created for listing ${order.productId} (${yuan(goodsPlusFee(order))} yuan)`)
-  return ok({ id: order.id, online: 1, withdrawBody: order.withdrawBody })
+  return ok({ id: order.id, online: 1, withdrawBody: order.withdrawBody } satisfies Wire<OrderAddResult>)
 }
 
 export const goodsPlusFee = (o: OrderRow) => o.goodsCents + o.feeCents
@@ -374,7 +376,7 @@ export function orderTotalYuan(o: OrderRow): string {
 }
 
 /** A currency or props listing as a visitor sees it, its `inventory` what is left to buy. */
-export function listingWithStock(state: SandboxState, listing: ListingSeed): Record<string, unknown> {
+export function listingWithStock(state: SandboxState, listing: ListingSeed): ListingSeed {
   const record = publicListing(listing)
   if (listing.productTypeId !== ProductTypeId.currency && listing.productTypeId !== ProductTypeId.props)
     return record

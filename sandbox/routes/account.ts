@@ -8,6 +8,7 @@
  *   POST /__sandbox/oneclick/getTokenPhoneNumber {access_token, openid}
  *                                                the cloud function: {code: 0, phoneNumber} or {code, message}
  */
+import type { ProtocolRecord } from '../../src/api/models'
 import { randomBytes } from 'node:crypto'
 import {
   consumeSmsCode,
@@ -34,6 +35,7 @@ import {
   textOf,
   type Envelope,
   type HandlerContext,
+  type Wire,
 } from '../registry'
 import type { SandboxState, SeedUser } from '../state'
 
@@ -269,7 +271,7 @@ handle('postUserRealNameAuthentication', (ctx) => {
 
 function protocolRecord(p: SandboxState['db']['protocols'][number]) {
   const { sort: _s, ...rest } = p
-  return rest
+  return rest satisfies Wire<ProtocolRecord>
 }
 
 handle('postProtocolGetAll', (ctx) => {

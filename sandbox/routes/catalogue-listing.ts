@@ -30,6 +30,7 @@
  * Control endpoint:
  *   POST /__sandbox/listing/status {id, status}   sets a listing's status (1 on sale, 2 sold, 4 off sale …)
  */
+import type { ProductTypeRecord } from '../../src/api/models'
 import { listingsOf, ProductTypeId } from '../domain/catalogue'
 import { listingWithStock } from '../domain/orders'
 import {
@@ -43,6 +44,7 @@ import {
   refuse,
   textOf,
   type HandlerContext,
+  type Wire,
 } from '../registry'
 import type { ListingSeed } from '../state'
 
@@ -141,7 +143,7 @@ handle('postProductGetProductType', (ctx) => {
   return ok(
     ctx.state.db.productTypes
       .filter((t) => t.gameId === gameId)
-      .map(({ id, name, modelType }) => ({ id, name, modelType })),
+      .map(({ id, name, modelType }) => ({ id, name, modelType }) satisfies Wire<ProductTypeRecord>),
   )
 })
 

@@ -1,4 +1,5 @@
-import { bail, Codes, handle, intOf, ok } from '../registry'
+import type { ValueAddedService } from '../../src/api/models'
+import { bail, Codes, handle, intOf, ok, type Wire } from '../registry'
 
 /** A query value that must be a whole number when given; '' and absent mean "not given". */
 function optionalInt(value: unknown, name: string): number | undefined {
@@ -19,5 +20,5 @@ handle('getClaimAllocationTable', (ctx) => {
       (r) => productMode === undefined || r.productMode.length === 0 || r.productMode.includes(productMode),
     )
     .map(({ gameIds: _g, ...row }) => row)
-  return ok(rows)
+  return ok(rows satisfies Wire<ValueAddedService>[])
 })

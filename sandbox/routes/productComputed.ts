@@ -1,5 +1,6 @@
 import { counterOf, type CounterName } from '../domain/counters'
-import { handle, ok } from '../registry'
+import type { MyCounters } from '../../src/api/models'
+import { handle, ok, type Wire } from '../registry'
 
 // The signed-in user's counters for the my tab and the message-tab badge (sources: domain/counters.ts).
 handle('postMyRealseProductComputed', (ctx) => {
@@ -10,5 +11,5 @@ handle('postMyRealseProductComputed', (ctx) => {
     myBrowserCount: count('myBrowserCount'),
     myBargainMessageUnreadCount: count('myBargainMessageUnreadCount'),
     mySysMessageUnreadCount: count('mySysMessageUnreadCount'),
-  })
+  } satisfies Wire<MyCounters>)
 })

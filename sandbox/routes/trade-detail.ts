@@ -7,13 +7,25 @@
  * Listings come from listings.json (see catalogue-listing.ts); favourites and footprints are runtime
  * tables per user, dropped by /__sandbox/reset.
  */
+import type { CustomerRecord } from '../../src/api/models'
 import { areaOf, findListing, gameById, markable, ProductTypeId } from '../domain/catalogue'
 import { registerProductCounter } from '../domain/counters'
 import { listingWithStock } from '../domain/orders'
 import { customerDesks, deskById } from '../domain/customerService'
 import { orderTables } from '../domain/orders'
 import { serverTimeText } from '../domain/time'
-import { bail, bodyObject, Codes, fail, handle, intOf, ok, textOf, type HandlerContext } from '../registry'
+import {
+  bail,
+  bodyObject,
+  Codes,
+  fail,
+  handle,
+  intOf,
+  ok,
+  textOf,
+  type HandlerContext,
+  type Wire,
+} from '../registry'
 import type { ListingSeed, SandboxState } from '../state'
 
 // ---- listings ---------------------------------------------------------------------------------
@@ -301,7 +313,7 @@ handle('postSetProductChatRelation', (ctx) => {
 
 handle('getCustomerGet', (ctx) => {
   const desk = deskById(idParam(ctx.params.customerId, 'customerId'))
-  return desk ? ok({ ...desk }) : fail(Codes.notFound, '客服不存在')
+  return desk ? ok({ ...desk } satisfies Wire<CustomerRecord>) : fail(Codes.notFound, '客服不存在')
 })
 
 /**
