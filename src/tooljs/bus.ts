@@ -30,6 +30,8 @@ export type AppEvents = {
   upMyReleaseOrderConfirm: unknown
   myReleaseOrderTabRefresh: unknown
   myReleaseEidRefresh: unknown
+  /** an after-sales case opened on an order: its notice for the orders page's dialog */
+  myOrderShouhou: Record<string, unknown>
 
   // the listing page, its drawer and its lists
   screenBtnUinDrowShow: { type: number }

@@ -1,6 +1,6 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { onUnload, topPage, useCurrentPage } from '@/platform/shell'
-import { bus } from '@/tooljs/bus'
+import { bus, type AppEventName } from '@/tooljs/bus'
 
 /** True while the caller's page is the top page of the stack (always, outside a page). */
 export function useOnTopPage(): () => boolean {
@@ -12,7 +12,7 @@ export function useOnTopPage(): () => boolean {
  * Listens to one app-wide event until the component unmounts (or, for a page's own script, the
  * page unloads). Only this handler is removed: other listeners of the same name stay.
  */
-export function useRelayEvent<T = unknown>(name: string, handler: (payload: T) => void): void {
+export function useRelayEvent<T = unknown>(name: AppEventName, handler: (payload: T) => void): void {
   const fn = (payload: unknown) => handler(payload as T)
   bus.on(name, fn)
   let done = false
