@@ -7,6 +7,8 @@ export default defineConfig((env) =>
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts'],
       restoreMocks: true,
+      // a first dynamic import of a page can take seconds on a busy machine
+      testTimeout: 20_000,
       setupFiles: ['src/testing/setup.ts'],
     },
   }),
