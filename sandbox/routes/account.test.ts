@@ -1,52 +1,37 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { FnName } from '../endpoints'
 import type { HandlerContext } from '../registry'
-import type { Sandbox } from '../server'
-import { login, signedHeaders, startSandbox } from '../test-helpers'
+import { useSandbox } from '../test-sandbox'
 import { consumeSmsCode, issueSmsCode, SMS_MAX_ATTEMPTS } from '../domain/sms'
 import { isValidIdCard, smsLogin } from './account'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox()
-})
-afterAll(() => sb.close())
-beforeEach(() => sb.state.reset())
+const sandbox = useSandbox()
 afterEach(() => vi.useRealTimers())
 
-async function call(service: string, url: string, payload: unknown, token = '') {
-  const res = await sb.app.inject({
-    method: 'POST',
-    url: `/${service}${url}`,
-    headers: signedHeaders(token),
-    payload: payload as object,
-  })
-  return { status: res.statusCode, body: res.statusCode === 200 ? res.json() : undefined }
-}
-const user = (url: string, payload: unknown, token = '') => call('userapi', url, payload, token)
+/** A backend function with a JSON body and, optionally, a token. */
+const call = (fn: FnName, body: unknown, token = '') => sandbox.call(fn, { body, token })
 
-async function smsOf(phone: string, type: number) {
-  const res = await sb.app.inject({ method: 'GET', url: `/__sandbox/sms?phone=${phone}&type=${type}` })
-  return { status: res.statusCode, body: res.json() }
-}
+const smsOf = (phone: string, type: number) =>
+  sandbox.control('GET', `/__sandbox/sms?phone=${phone}&type=${type}`)
 
 describe('SMS codes', () => {
   it('sends six digits, readable by tests, once a minute per phone and type', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date('2024-05-02T08:00:00Z'))
-    const first = await user('/User/SendShortMsg', { phone: '13800000001', type: 0 })
+    const first = await call('postUserSendShortMsg', { phone: '13800000001', type: 0 })
     expect(first.body).toEqual({ code: 200, message: '验证码已发送', data: null })
     const sms = await smsOf('13800000001', 0)
     expect(sms.body.code).toMatch(/^\d{6}$/)
 
     vi.setSystemTime(new Date('2024-05-02T08:00:40Z'))
-    const again = await user('/User/SendShortMsg', { phone: '13800000001', type: 0 })
+    const again = await call('postUserSendShortMsg', { phone: '13800000001', type: 0 })
     expect(again.body).toMatchObject({ code: 400, message: '发送过于频繁，请20秒后再试' })
     // another purpose of the same phone is not held back
-    expect((await user('/User/SendShortMsg', { phone: '13800000001', type: 4 })).body.code).toBe(200)
+    expect((await call('postUserSendShortMsg', { phone: '13800000001', type: 4 })).body.code).toBe(200)
 
     vi.setSystemTime(new Date('2024-05-02T08:01:00Z'))
-    expect((await user('/User/SendShortMsg', { phone: '13800000001', type: 0 })).body.code).toBe(200)
+    expect((await call('postUserSendShortMsg', { phone: '13800000001', type: 0 })).body.code).toBe(200)
     expect((await smsOf('13800000001', 0)).body.sentAt).toBe(Date.parse('2024-05-02T08:01:00Z'))
   })
 
@@ -62,15 +47,15 @@ describe('SMS codes', () => {
     ],
     ['a password-change code without a token', { phone: '13800000001', type: 2 }, '登录已失效，请重新登录'],
   ])('refuses %s', async (_n, payload, message) => {
-    expect((await user('/User/SendShortMsg', payload)).body).toMatchObject({ code: 400, message })
+    expect((await call('postUserSendShortMsg', payload)).body).toMatchObject({ code: 400, message })
     expect((await smsOf(payload.phone || 'x', payload.type)).status).not.toBe(200)
   })
 
   it("sends a password-change code only to the signed-in user's own number", async () => {
-    const token = await login(sb, '13800000001')
-    const other = await user('/User/SendShortMsg', { phone: '13800000002', type: 2, userToken: token })
+    const token = await sandbox.login('13800000001')
+    const other = await call('postUserSendShortMsg', { phone: '13800000002', type: 2, userToken: token })
     expect(other.body.message).toBe('手机号与当前账号不一致')
-    const own = await user('/User/SendShortMsg', { phone: '13800000001', type: 2, userToken: token })
+    const own = await call('postUserSendShortMsg', { phone: '13800000001', type: 2, userToken: token })
     expect(own.body.code).toBe(200)
   })
 
@@ -89,20 +74,20 @@ describe('SMS codes', () => {
     ],
     ['the code of another purpose', () => ['other'], [false]],
   ])('consuming %s', (_n, tries, want) => {
-    const sent = issueSmsCode(sb.state, '13800000001', 0, 1000)
+    const sent = issueSmsCode(sandbox.state, '13800000001', 0, 1000)
     if ('retryInSeconds' in sent) throw new Error('not sent')
     const got = tries(sent.code).map((c) =>
       c === 'other'
-        ? consumeSmsCode(sb.state, '13800000001', 4, sent.code, 2000)
-        : consumeSmsCode(sb.state, '13800000001', 0, c, 2000),
+        ? consumeSmsCode(sandbox.state, '13800000001', 4, sent.code, 2000)
+        : consumeSmsCode(sandbox.state, '13800000001', 0, c, 2000),
     )
     expect(got).toEqual(want)
   })
 
   it('expires a code after five minutes', () => {
-    const sent = issueSmsCode(sb.state, '13800000001', 0, 0)
+    const sent = issueSmsCode(sandbox.state, '13800000001', 0, 0)
     if ('retryInSeconds' in sent) throw new Error('not sent')
-    expect(consumeSmsCode(sb.state, '13800000001', 0, sent.code, 5 * 60 * 1000)).toBe(false)
+    expect(consumeSmsCode(sandbox.state, '13800000001', 0, sent.code, 5 * 60 * 1000)).toBe(false)
   })
 })
 
@@ -112,21 +97,21 @@ function wrong(code: string): string {
 
 describe('registration', () => {
   async function sendCode(phone: string) {
-    await user('/User/SendShortMsg', { phone, type: 1 })
+    await call('postUserSendShortMsg', { phone, type: 1 })
     return (await smsOf(phone, 1)).body.code as string
   }
 
   it('creates an account that then signs in with its password', async () => {
     const code = await sendCode('13900000009')
-    const res = await user('/User/Register', {
+    const res = await call('postUserRegister', {
       userName: '13900000009',
       password: 'abc12345',
       comfirmPassword: 'abc12345',
       code,
     })
     expect(res.body).toEqual({ code: 200, message: '注册成功', data: null })
-    const token = await login(sb, '13900000009', 'abc12345')
-    const me = (await user('/User/Get', { token })).body.data
+    const token = await sandbox.login('13900000009', 'abc12345')
+    const me = (await call('postUserGet', { token })).body.data
     expect(me).toMatchObject({
       userName: '13900000009',
       isRealNameAuthen: 0,
@@ -141,7 +126,7 @@ describe('registration', () => {
     ['a registered number', { userName: '13800000001' }, '该手机号已注册，请直接登录'],
   ])('refuses %s and creates nothing', async (_n, patch, message) => {
     const code = await sendCode('13900000009')
-    const before = sb.state.db.users.length
+    const before = sandbox.state.db.users.length
     const payload: Record<string, string> = {
       userName: '13900000009',
       password: 'abc12345',
@@ -150,20 +135,20 @@ describe('registration', () => {
       ...patch,
     }
     if (payload.code === 'wrong') payload.code = wrong(code)
-    const res = await user('/User/Register', payload)
+    const res = await call('postUserRegister', payload)
     expect(res.body).toMatchObject({ code: 400, message })
-    expect(sb.state.db.users.length).toBe(before)
+    expect(sandbox.state.db.users.length).toBe(before)
   })
 
   it('a refusal before the code check leaves the code usable', async () => {
     const code = await sendCode('13900000009')
-    await user('/User/Register', {
+    await call('postUserRegister', {
       userName: '13900000009',
       password: 'abc12345',
       comfirmPassword: 'x',
       code,
     })
-    const res = await user('/User/Register', {
+    const res = await call('postUserRegister', {
       userName: '13900000009',
       password: 'abc12345',
       comfirmPassword: 'abc12345',
@@ -175,15 +160,15 @@ describe('registration', () => {
 
 describe('SMS sign-in', () => {
   function ctx(): HandlerContext {
-    return { state: sb.state } as unknown as HandlerContext
+    return { state: sandbox.state } as unknown as HandlerContext
   }
 
   it('signs in once with a live login code', () => {
-    const sent = issueSmsCode(sb.state, '13800000001', 0)
+    const sent = issueSmsCode(sandbox.state, '13800000001', 0)
     if ('retryInSeconds' in sent) throw new Error('not sent')
     const first = smsLogin(ctx(), '13800000001', sent.code)
     expect(first.code).toBe(200)
-    expect(sb.state.tokenUser(first.data as string)).toBe(10001)
+    expect(sandbox.state.tokenUser(first.data as string)).toBe(10001)
     expect(smsLogin(ctx(), '13800000001', sent.code)).toMatchObject({
       code: 400,
       message: '验证码错误或已过期',
@@ -199,34 +184,25 @@ describe('SMS sign-in', () => {
 })
 
 describe('one-click login', () => {
-  async function exchange(payload: unknown) {
-    const res = await sb.app.inject({
-      method: 'POST',
-      url: '/__sandbox/oneclick/getTokenPhoneNumber',
-      payload: payload as object,
-    })
-    return res.json()
-  }
-  async function authorize(phone: string) {
-    return (
-      await sb.app.inject({ method: 'POST', url: '/__sandbox/oneclick/authorize', payload: { phone } })
-    ).json()
-  }
+  const exchange = async (payload: unknown) =>
+    (await sandbox.control('POST', '/__sandbox/oneclick/getTokenPhoneNumber', payload)).body
+  const authorize = async (phone: string) =>
+    (await sandbox.control('POST', '/__sandbox/oneclick/authorize', { phone })).body
 
   it('signs in with a number its exchange handed out, once', async () => {
     const auth = await authorize('13800000002')
     expect(await exchange(auth)).toEqual({ code: 0, phoneNumber: '13800000002' })
     expect((await exchange(auth)).code).not.toBe(0)
-    const first = await user('/User/OneClickLogin', { userName: '13800000002' })
-    expect(sb.state.tokenUser(first.body.data)).toBe(10002)
-    const again = await user('/User/OneClickLogin', { userName: '13800000002' })
+    const first = await call('postOneClickLogin', { userName: '13800000002' })
+    expect(sandbox.state.tokenUser(first.body.data)).toBe(10002)
+    const again = await call('postOneClickLogin', { userName: '13800000002' })
     expect(again.body).toMatchObject({ code: 400, message: '一键登录已失效，请使用其他方式登录' })
   })
 
   it('refuses a number the exchange never handed out', async () => {
-    const res = await user('/User/OneClickLogin', { userName: '13800000001' })
+    const res = await call('postOneClickLogin', { userName: '13800000001' })
     expect(res.body).toMatchObject({ code: 400, message: '一键登录已失效，请使用其他方式登录' })
-    expect(sb.state.tokens.size).toBe(0)
+    expect(sandbox.state.tokens.size).toBe(0)
   })
 
   it('refuses a number handed out more than five minutes ago', async () => {
@@ -234,7 +210,7 @@ describe('one-click login', () => {
     vi.setSystemTime(new Date('2024-05-02T08:00:00Z'))
     await exchange(await authorize('13800000001'))
     vi.setSystemTime(new Date('2024-05-02T08:05:00Z'))
-    expect((await user('/User/OneClickLogin', { userName: '13800000001' })).body.code).toBe(400)
+    expect((await call('postOneClickLogin', { userName: '13800000001' })).body.code).toBe(400)
   })
 
   it('refuses an authorisation with the wrong openid', async () => {
@@ -245,14 +221,14 @@ describe('one-click login', () => {
 
 describe('real-name verification and sign-out', () => {
   it('verifies the unverified seed account', async () => {
-    const token = await login(sb, '13800000003')
-    const res = await user(
-      '/User/RealNameAuthentication',
+    const token = await sandbox.login('13800000003')
+    const res = await call(
+      'postUserRealNameAuthentication',
       { name: '王小明', idCard: '11010519491231002X' },
       token,
     )
     expect(res.body).toEqual({ code: 200, message: '认证成功', data: null })
-    expect((await user('/User/Get', { token })).body.data.isRealNameAuthen).toBe(1)
+    expect((await call('postUserGet', { token })).body.data.isRealNameAuthen).toBe(1)
   })
 
   it.each([
@@ -262,9 +238,9 @@ describe('real-name verification and sign-out', () => {
     ['13800000001', { name: '林晓', idCard: '11010519491231002X' }, '您已完成实名认证'],
   ])('%s with %j: %s', async (phone, payload, message) => {
     // the buyer holds the number the "other account" case tries again
-    if (message === '该身份证号已认证其他账号') sb.state.db.users[0].idCard = payload.idCard
-    const token = await login(sb, phone)
-    expect((await user('/User/RealNameAuthentication', payload, token)).body).toMatchObject({
+    if (message === '该身份证号已认证其他账号') sandbox.state.db.users[0].idCard = payload.idCard
+    const token = await sandbox.login(phone)
+    expect((await call('postUserRealNameAuthentication', payload, token)).body).toMatchObject({
       code: 400,
       message,
     })
@@ -272,14 +248,14 @@ describe('real-name verification and sign-out', () => {
 
   it('needs a sign-in', async () => {
     expect(
-      (await user('/User/RealNameAuthentication', { name: '王小明', idCard: '11010519491231002X' })).status,
+      (await call('postUserRealNameAuthentication', { name: '王小明', idCard: '11010519491231002X' })).status,
     ).toBe(401)
   })
 
   it('signing out ends the token', async () => {
-    const token = await login(sb, '13800000001')
-    expect((await user('/User/LoginOut', {}, token)).body.code).toBe(200)
-    expect((await user('/User/LoginOut', {}, token)).status).toBe(401)
+    const token = await sandbox.login('13800000001')
+    expect((await call('postUserLoginOut', {}, token)).body.code).toBe(200)
+    expect((await call('postUserLoginOut', {}, token)).status).toBe(401)
   })
 
   it.each([
@@ -294,37 +270,31 @@ describe('real-name verification and sign-out', () => {
 })
 
 describe('protocol texts', () => {
-  const attach = (url: string, payload: unknown) => call('attachapi', url, payload)
-
   it.each([
     ['40', '用户协议'],
     [40, '用户协议'],
     ['1', '隐私协议'],
     ['2', '买家购买协议'],
   ])('type %j lists its records, the current one first', async (id, title) => {
-    const { body } = await attach('/Protocol/GetAll', { protocolTypeId: id })
+    const { body } = await call('postProtocolGetAll', { protocolTypeId: id })
     expect(body.code).toBe(200)
     expect(body.data[0]).toMatchObject({ title, content: expect.stringContaining('<') })
   })
 
   it('answers an empty list for a type without records', async () => {
-    expect((await attach('/Protocol/GetAll', { protocolTypeId: '999' })).body).toMatchObject({
+    expect((await call('postProtocolGetAll', { protocolTypeId: '999' })).body).toMatchObject({
       code: 200,
       data: [],
     })
   })
 
   it('lists the tag chips of a position', async () => {
-    const { body } = await attach('/ProtocolType/GetAll', { position: 0 })
+    const { body } = await call('postProtocolTypeGetAll', { position: 0 })
     expect(body.data.map((t: { name: string }) => t.name)).toEqual(['官方验号', '找回包赔', '极速发货'])
   })
 
   it('serves a record by its id', async () => {
-    const res = await sb.app.inject({
-      method: 'GET',
-      url: '/attachapi/Protocol/Get/27',
-      headers: signedHeaders(),
-    })
-    expect(res.json().data.title).toBe('关于我们')
+    const res = await sandbox.call('getProtocolGet', { params: { protocolId: 27 } })
+    expect(res.body.data.title).toBe('关于我们')
   })
 })

@@ -1,29 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Sandbox } from '../server'
-import { seedGameId, signedHeaders, startSandbox } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import type { FnName } from '../endpoints'
+import { seedGameId } from '../test-helpers'
+import { useSandbox } from '../test-sandbox'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox()
-})
-afterAll(() => sb.close())
+const sandbox = useSandbox()
 
-async function post(path: string, payload: unknown) {
-  const res = await sb.app.inject({
-    method: 'POST',
-    url: path,
-    headers: signedHeaders(),
-    payload: JSON.stringify(payload),
-  })
-  return res.json()
+async function post(fn: FnName, body: unknown) {
+  return (await sandbox.call(fn, { body })).body
 }
 
 const names = (rows: { name?: string; gameName?: string }[]) => rows.map((r) => r.name ?? r.gameName)
 
 describe('the seed games', () => {
   it('have distinct whole-number ids, span PC and mobile games and carry what the pages read', () => {
-    const games = sb.state.db.games
+    const games = sandbox.state.db.games
     for (const g of games) expect(Number.isInteger(g.id) && g.id > 0).toBe(true)
     expect(new Set(games.map((g) => g.id)).size).toBe(games.length)
     expect(new Set(games.map((g) => g.clientType))).toEqual(new Set([0, 1]))
@@ -37,13 +28,13 @@ describe('the seed games', () => {
   })
 
   it('serve their icons', async () => {
-    const res = await sb.app.inject({ method: 'GET', url: sb.state.db.games[0].atavar })
+    const res = await sandbox.sb.app.inject({ method: 'GET', url: sandbox.state.db.games[0].atavar })
     expect(res.statusCode).toBe(200)
   })
 })
 
 describe('postGameGetAll', () => {
-  const all = () => [...sb.state.db.games].sort((a, b) => a.sort - b.sort)
+  const all = () => [...sandbox.state.db.games].sort((a, b) => a.sort - b.sort)
   it.each([
     ['one page of all', { pageSize: '100', pageIndex: '1' }, () => all().map((g) => g.name)],
     [
@@ -82,14 +73,14 @@ describe('postGameGetAll', () => {
           .map((g) => g.name),
     ],
   ])('%s', async (_, payload, expected) => {
-    const body = await post('/productapi/Game/GetAll', payload)
+    const body = await post('postGameGetAll', payload)
     expect(body.code).toBe(200)
     expect(names(body.data)).toEqual(expected())
   })
 
   it('reports the match count and leaves sandbox-only fields out', async () => {
-    const body = await post('/productapi/Game/GetAll', { pageSize: '2', pageIndex: '1', clientType: 0 })
-    expect(body.totalCount).toBe(sb.state.db.games.filter((g) => g.clientType === 0).length)
+    const body = await post('postGameGetAll', { pageSize: '2', pageIndex: '1', clientType: 0 })
+    expect(body.totalCount).toBe(sandbox.state.db.games.filter((g) => g.clientType === 0).length)
     expect(body.data[0]).not.toHaveProperty('recycle')
     expect(body.data[0]).toMatchObject({ id: seedGameId('地下城与勇士'), firstByte: 'D', clientType: 0 })
   })
@@ -100,21 +91,21 @@ describe('postGameGetAll', () => {
     [{ pageSize: '10', pageIndex: '1', clientType: 'pc' }, 'clientType 无效'],
     [[1, 2], '请求体必须是 JSON 对象'],
   ])('refuses %j with a clear message', async (payload, message) => {
-    const body = await post('/productapi/Game/GetAll', payload)
+    const body = await post('postGameGetAll', payload)
     expect(body).toMatchObject({ code: 400, message })
   })
 })
 
 describe('buy-back games, search history and single games', () => {
   it('lists the buy-back games as game refs, filtered by name', async () => {
-    const all = await post('/productapi/OnlineRecycleProduct/GetRecycleGames', {
+    const all = await post('postOnlineRecycleProductGetRecycleGames', {
       pageSize: '100',
       pageIndex: '1',
     })
-    const recycle = sb.state.db.games.filter((g) => g.recycle === 1)
+    const recycle = sandbox.state.db.games.filter((g) => g.recycle === 1)
     expect(all.data).toHaveLength(recycle.length)
     expect(Object.keys(all.data[0]).sort()).toEqual(['atavar', 'firstByte', 'gameId', 'gameName'])
-    const some = await post('/productapi/OnlineRecycleProduct/GetRecycleGames', {
+    const some = await post('postOnlineRecycleProductGetRecycleGames', {
       pageSize: '100',
       pageIndex: '1',
       name: '原',
@@ -130,21 +121,21 @@ describe('buy-back games, search history and single games', () => {
       [cf, lol, wz],
     ],
   ])('answers the history %j with the games %j', async (ids, expected) => {
-    const body = await post('/productapi/Game/GeteLocalSearchGame', ids)
+    const body = await post('postGeteLocalSearchGame', ids)
     expect(body.data.map((g: { id: number }) => g.id)).toEqual(expected)
   })
 
   it('refuses a history that is not a list', async () => {
-    expect((await post('/productapi/Game/GeteLocalSearchGame', { ids: [1] })).code).toBe(400)
+    expect((await post('postGeteLocalSearchGame', { ids: [1] })).code).toBe(400)
   })
 
   it.each([
-    [`/productapi/Game/Get/${seedGameId('梦幻西游')}`, 200],
-    ['/productapi/Game/Get/999', 404],
-    ['/productapi/Game/Get/abc', 404],
-  ])('GET %s → %d', async (url, code) => {
-    const res = await sb.app.inject({ method: 'GET', url, headers: signedHeaders() })
-    expect(res.json().code).toBe(code)
+    [seedGameId('梦幻西游'), 200],
+    [999, 404],
+    ['abc', 404],
+  ])('game %s → %d', async (gameId, code) => {
+    const res = await sandbox.call('getGameGetOne', { params: { gameId } })
+    expect(res.body.code).toBe(code)
   })
 })
 
@@ -155,13 +146,13 @@ describe('home data', () => {
     [{ clientType: '1', position: '3' }, 1],
     [{ clientType: '2', position: '0' }, 0],
   ])('banners for %j: %d', async (payload, count) => {
-    const body = await post('/attachapi/Adver/GetAll', payload)
+    const body = await post('postAdverGetAll', payload)
     expect(body.data).toHaveLength(count)
     for (const b of body.data) expect(b.atavar).toMatch(/^\/__sandbox\/files\/seed\/banner-[a-z0-9-]+\.svg$/)
   })
 
   it('answers ticker rows and a version equal to the app build', async () => {
-    const ticker = await post('/orderapi/Order/OrderTransactionDisplay', {})
+    const ticker = await post('postOrderTransactionDisplay', {})
     expect(ticker.data.length).toBeGreaterThan(0)
     expect(Object.keys(ticker.data[0]).sort()).toEqual([
       'buyerMobilePhone',
@@ -169,11 +160,7 @@ describe('home data', () => {
       'orderAmount',
       'productType',
     ])
-    const res = await sb.app.inject({
-      method: 'GET',
-      url: '/miscellaneousapi/Edition/Edition',
-      headers: signedHeaders(),
-    })
-    expect(res.json().data).toEqual({ versionNumber: 16, android: expect.stringMatching(/^https:\/\//) })
+    const res = await sandbox.call('getappVersion')
+    expect(res.body.data).toEqual({ versionNumber: 16, android: expect.stringMatching(/^https:\/\//) })
   })
 })

@@ -1,35 +1,27 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Sandbox } from '../server'
+import { describe, expect, it } from 'vitest'
+import type { FnName } from '../endpoints'
 import type { ListingSeed } from '../state'
-import { seedGameId, signedHeaders, startSandbox } from '../test-helpers'
+import { seedGameId, type CallOptions } from '../test-helpers'
+import { useSandbox } from '../test-sandbox'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox()
-})
-afterAll(() => sb.close())
+const sandbox = useSandbox()
 
-async function call(method: 'GET' | 'POST', url: string, payload?: unknown) {
-  const res = await sb.app.inject({
-    method,
-    url: `/productapi${url}`,
-    headers: signedHeaders(),
-    payload: payload as object,
-  })
-  return res.json() as { code: number; message: string; data: ListingSeed[]; totalCount?: number }
+async function call(fn: FnName, opts: CallOptions) {
+  const res = await sandbox.call(fn, opts)
+  return res.body as { code: number; message: string; data: ListingSeed[]; totalCount?: number }
 }
 const dnf = seedGameId('地下城与勇士')
 const accounts = (body: Record<string, unknown>) =>
-  call('POST', '/Product/GetAll', { gameId: String(dnf), pageIndex: 1, pageSize: 100, ...body })
+  call('postProductGetAll', { body: { gameId: String(dnf), pageIndex: 1, pageSize: 100, ...body } })
 
 function seedAccounts(): ListingSeed[] {
-  return sb.state.db.listings.filter((l) => l.gameId === dnf && l.productTypeId === 1 && l.status === 1)
+  return sandbox.state.db.listings.filter((l) => l.gameId === dnf && l.productTypeId === 1 && l.status === 1)
 }
 
 describe('catalogue listings', () => {
   it('offers the four product types of a game in order', async () => {
-    const res = await call('POST', '/Product/GetProductType', { gameId: String(seedGameId('英雄联盟')) })
+    const res = await call('postProductGetProductType', { body: { gameId: String(seedGameId('英雄联盟')) } })
     expect(res.data.map((t) => (t as unknown as { modelType: number }).modelType)).toEqual([0, 1, 2, 3])
   })
 
@@ -100,40 +92,47 @@ describe('catalogue listings', () => {
   })
 
   it.each([
-    ['/Product/GetAll', { gameId: 'x' }, 'gameId 无效'],
-    ['/Product/GetAll', { gameId: dnf, pageSize: 0 }, 'pageSize 无效'],
-    ['/Product/GetAll', { gameId: dnf, startPrice: 'cheap' }, 'startPrice 无效'],
-    ['/Product/GetAll', { gameId: dnf, attributes: 'QF' }, 'attributes 必须是列表'],
+    ['postProductGetAll', { gameId: 'x' }, 'gameId 无效'],
+    ['postProductGetAll', { gameId: dnf, pageSize: 0 }, 'pageSize 无效'],
+    ['postProductGetAll', { gameId: dnf, startPrice: 'cheap' }, 'startPrice 无效'],
+    ['postProductGetAll', { gameId: dnf, attributes: 'QF' }, 'attributes 必须是列表'],
     [
-      '/Material/GetAll',
+      'postMaterialGetAll',
       { gameId: dnf, attributes: [{}] },
       'attributes 的每一项需要 attributeCode 和 attrValue',
     ],
-  ])('%s rejects %j', async (url, body, message) => {
-    expect(await call('POST', url, body)).toMatchObject({ code: 400, message })
+  ] as const)('%s rejects %j', async (fn, body, message) => {
+    expect(await call(fn, { body })).toMatchObject({ code: 400, message })
   })
 
   it('currency rows filter by the region tab; trees come per game and type', async () => {
-    const tree = (await call('GET', `/ProductAttr/GetAll/${dnf}/2`)).data as unknown as {
+    const tree = (await call('getProductAttrGetAll', { params: { gameId: dnf, productTypeId: 2 } }))
+      .data as unknown as {
       attributeCode: string
       items: { id: number }[]
     }[]
     const qf = tree.find((f) => f.attributeCode === 'QF')!
-    const all = await call('POST', '/Material/GetAll', {
-      gameId: String(dnf),
-      pageIndex: 1,
-      pageSize: 50,
-      attributes: [],
+    const all = await call('postMaterialGetAll', {
+      body: {
+        gameId: String(dnf),
+        pageIndex: 1,
+        pageSize: 50,
+        attributes: [],
+      },
     })
-    const one = await call('POST', '/Material/GetAll', {
-      gameId: String(dnf),
-      pageIndex: 1,
-      pageSize: 50,
-      attributes: [
-        { attrId: 1, attributeCode: 'QF', attrName: '区服', attrValue: qf.items[1].id, attrText: '' },
-      ],
+    const one = await call('postMaterialGetAll', {
+      body: {
+        gameId: String(dnf),
+        pageIndex: 1,
+        pageSize: 50,
+        attributes: [
+          { attrId: 1, attributeCode: 'QF', attrName: '区服', attrValue: qf.items[1].id, attrText: '' },
+        ],
+      },
     })
     expect(one.totalCount).toBeLessThan(all.totalCount!)
-    expect((await call('GET', `/ProductAttr/GetAll/${dnf}/9`)).data).toEqual([])
+    expect((await call('getProductAttrGetAll', { params: { gameId: dnf, productTypeId: 9 } })).data).toEqual(
+      [],
+    )
   })
 })

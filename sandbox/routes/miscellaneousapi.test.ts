@@ -1,20 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Sandbox } from '../server'
-import { seedGameId, signedHeaders, startSandbox } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { seedGameId } from '../test-helpers'
+import { useSandbox } from '../test-sandbox'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox()
-})
-afterAll(() => sb.close())
+const sandbox = useSandbox()
 
-function table(query: string) {
-  return sb.app.inject({
-    method: 'GET',
-    url: `/miscellaneousapi/ClaimAllocation/ClaimAllocationTable${query}`,
-    headers: signedHeaders(),
-  })
+async function table(query: Record<string, string | number | undefined> = {}) {
+  return (await sandbox.call('getClaimAllocationTable', { query })).body
 }
 
 describe('getClaimAllocationTable', () => {
@@ -23,21 +15,21 @@ describe('getClaimAllocationTable', () => {
   const dnf = seedGameId('王者荣耀')
   const cf = seedGameId('穿越火线')
   it.each([
-    ['', [1, 2, 3]],
-    [`?gameId=${cf}`, [1, 2]],
-    [`?gameId=${dnf}`, [1, 2, 3]],
-    [`?gameId=${dnf}&productMode=0`, [1, 2, 3]],
-    [`?gameId=${dnf}&productMode=2`, [1, 3]],
-    [`?gameId=${cf}&productMode=2`, [1]],
-    ['?gameId=&productMode=', [1, 2, 3]],
-  ])('%s gives the rows %j in seed order', async (query, ids) => {
-    const body = (await table(query)).json()
+    [{}, [1, 2, 3]],
+    [{ gameId: cf }, [1, 2]],
+    [{ gameId: dnf }, [1, 2, 3]],
+    [{ gameId: dnf, productMode: 0 }, [1, 2, 3]],
+    [{ gameId: dnf, productMode: 2 }, [1, 3]],
+    [{ gameId: cf, productMode: 2 }, [1]],
+    [{ gameId: '', productMode: '' }, [1, 2, 3]],
+  ])('%j gives the rows %j in seed order', async (query, ids) => {
+    const body = await table(query)
     expect(body.code).toBe(200)
     expect(body.data.map((r: { id: number }) => r.id)).toEqual(ids)
   })
 
   it('answers the fields of a value-added service and keeps the game filter to itself', async () => {
-    const { data } = (await table('')).json()
+    const { data } = await table()
     for (const row of data) {
       expect(Object.keys(row).sort()).toEqual(
         [
@@ -53,7 +45,10 @@ describe('getClaimAllocationTable', () => {
     }
   })
 
-  it.each(['?gameId=abc', '?gameId=1&productMode=x'])('refuses %s with an envelope error', async (query) => {
-    expect((await table(query)).json()).toMatchObject({ code: 400, data: null })
-  })
+  it.each([{ gameId: 'abc' }, { gameId: 1, productMode: 'x' }])(
+    'refuses %j with an envelope error',
+    async (query) => {
+      expect(await table(query)).toMatchObject({ code: 400, data: null })
+    },
+  )
 })

@@ -1,31 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Sandbox } from '../server'
-import { login, signedHeaders, startSandbox } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
 import { registerProductCounter } from '../domain/counters'
+import { useSandbox } from '../test-sandbox'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox()
-})
-afterAll(() => sb.close())
-
-const counters = (token: string) =>
-  sb.app.inject({
-    method: 'POST',
-    url: '/productapi/ProductComputed/GetMyRealseProductComputed',
-    headers: signedHeaders(token),
-    payload: {},
-  })
+const sandbox = useSandbox()
+const counters = (token: string) => sandbox.call('postMyRealseProductComputed', { token, body: {} })
 
 describe('postMyRealseProductComputed', () => {
   it('needs a sign-in', async () => {
-    expect((await counters('')).statusCode).toBe(401)
+    expect((await counters('')).status).toBe(401)
   })
 
   it('answers each counter for the signed-in user; a counter nobody supplies is 0', async () => {
     registerProductCounter('mySysMessageUnreadCount', (_state, userId) => (userId === 10001 ? 3 : 0))
-    const buyer = (await counters(await login(sb, '13800000001'))).json()
+    const buyer = (await counters(await sandbox.login('13800000001'))).body
     expect(buyer).toMatchObject({
       code: 200,
       data: {
@@ -35,7 +23,7 @@ describe('postMyRealseProductComputed', () => {
         mySysMessageUnreadCount: 3,
       },
     })
-    const seller = (await counters(await login(sb, '13800000002'))).json()
+    const seller = (await counters(await sandbox.login('13800000002'))).body
     expect(seller.data.mySysMessageUnreadCount).toBe(0)
   })
 })

@@ -1,33 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { loadSettings } from '../../scripts/settings'
 import { imAccountSettings } from '../im/accounts'
-import type { Sandbox } from '../server'
 import type { ListingSeed } from '../state'
-import { login, signedHeaders, startSandbox } from '../test-helpers'
+import { useSandbox } from '../test-sandbox'
 import { customerDesks } from '../domain/customerService'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox()
-})
-afterAll(() => sb.close())
-beforeEach(() => sb.state.reset())
-
-async function call(method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown, token = '') {
-  const res = await sb.app.inject({
-    method,
-    url,
-    headers: signedHeaders(token),
-    ...(payload === undefined ? {} : { payload: payload as object }),
-  })
-  return { status: res.statusCode, body: res.statusCode === 200 ? res.json() : undefined }
-}
-const product = (method: 'GET' | 'POST' | 'PUT', path: string, payload?: unknown, token = '') =>
-  call(method, `/productapi${path}`, payload, token)
+const sandbox = useSandbox()
 
 const listingOf = (pred: (l: ListingSeed) => boolean) => {
-  const l = sb.state.db.listings.find(pred)
+  const l = sandbox.state.db.listings.find(pred)
   if (!l) throw new Error('seed has no such listing')
   return l
 }
@@ -43,16 +25,18 @@ describe('listing details', () => {
   it('answers an account listing by game and id, and null for a wrong game, kind or id', async () => {
     const a = account()
     const p = props()
-    const ok = await product('GET', `/Product/Get/${a.gameId}/${a.id}`)
+    const ok = await sandbox.call('getProductGet', { params: { gameId: a.gameId, productId: a.id } })
     expect(ok.body.data).toMatchObject({ id: a.id, productNumber: a.productNumber, creater: a.creater })
     expect(ok.body.data.photoArray.length).toBeGreaterThan(0)
-    for (const path of [
-      `/Product/Get/${a.gameId + 1}/${a.id}`,
-      `/Product/Get/${p.gameId}/${p.id}`,
-      '/Product/Get/1/99999999',
+    for (const params of [
+      { gameId: a.gameId + 1, productId: a.id },
+      { gameId: p.gameId, productId: p.id },
+      { gameId: 1, productId: 99999999 },
     ])
-      expect((await product('GET', path)).body).toMatchObject({ code: 200, data: null })
-    expect((await product('GET', `/Props/Get/${p.gameId}/${p.id}`)).body.data).toMatchObject({
+      expect((await sandbox.call('getProductGet', { params })).body).toMatchObject({ code: 200, data: null })
+    expect(
+      (await sandbox.call('getPropsGet', { params: { gameId: p.gameId, listingId: p.id } })).body.data,
+    ).toMatchObject({
       id: p.id,
       productTypeId: 3,
     })
@@ -61,32 +45,37 @@ describe('listing details', () => {
   it('never sends stored game credentials', async () => {
     const a = account()
     Object.assign(a, { gameAccount: 'cipher', gamePassword: 'cipher' })
-    const res = await product('GET', `/Product/Get/${a.gameId}/${a.id}`)
+    const res = await sandbox.call('getProductGet', { params: { gameId: a.gameId, productId: a.id } })
     expect(res.body.data).not.toHaveProperty('gameAccount')
     expect(res.body.data).not.toHaveProperty('gamePassword')
   })
 
-  it.each(['/Product/Get/x/1', '/Product/Get/1/-3'])('refuses the malformed path %s', async (path) => {
-    expect((await product('GET', path)).body.code).toBe(400)
+  it.each([
+    { gameId: 'x', productId: 1 },
+    { gameId: 1, productId: -3 },
+  ])('refuses the malformed path %j', async (params) => {
+    expect((await sandbox.call('getProductGet', { params })).body.code).toBe(400)
   })
 })
 
 describe('favourites', () => {
   it('adds, reports, lists and removes a favourite per user', async () => {
-    const buyer = await login(sb, '13800000001')
-    const other = await login(sb, '13800000003')
+    const buyer = await sandbox.login('13800000001')
+    const other = await sandbox.login('13800000003')
     const a = account()
     const status = async (token: string) =>
-      (await product('POST', '/ProCollection/GetCollectionStatus', ref(a), token)).body.data.status
+      (await sandbox.call('postProCollectionGetCollectionStatus', { body: ref(a), token })).body.data.status
 
     expect(await status(buyer)).toBe(0)
-    expect((await product('PUT', '/ProCollection/Collection', ref(a), buyer)).body.code).toBe(200)
+    expect((await sandbox.call('putProCollectionCollection', { body: ref(a), token: buyer })).body.code).toBe(
+      200,
+    )
     // a second add keeps one favourite
-    await product('PUT', '/ProCollection/Collection', ref(a), buyer)
+    await sandbox.call('putProCollectionCollection', { body: ref(a), token: buyer })
     expect(await status(buyer)).toBe(1)
     expect(await status(other)).toBe(0)
 
-    const list = (await product('POST', '/ProCollection/GetAll', {}, buyer)).body.data
+    const list = (await sandbox.call('postProCollectionGetAll', { body: {}, token: buyer })).body.data
     expect(list).toHaveLength(1)
     expect(list[0]).toMatchObject({
       productId: a.id,
@@ -96,54 +85,57 @@ describe('favourites', () => {
     })
     expect(list[0].collectionDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
 
-    await product('POST', '/ProCollection/CancelByPro', [ref(a)], buyer)
+    await sandbox.call('postProCollectionCancelByPro', { body: [ref(a)], token: buyer })
     expect(await status(buyer)).toBe(0)
   })
 
   it('removes by record id only the caller’s own favourites', async () => {
-    const buyer = await login(sb, '13800000001')
-    const other = await login(sb, '13800000003')
+    const buyer = await sandbox.login('13800000001')
+    const other = await sandbox.login('13800000003')
     const a = account()
-    await product('PUT', '/ProCollection/Collection', ref(a), buyer)
-    const id = (await product('POST', '/ProCollection/GetAll', {}, buyer)).body.data[0].id
-    await product('POST', '/ProCollection/CancelByIds', [id], other)
-    expect((await product('POST', '/ProCollection/GetAll', {}, buyer)).body.data).toHaveLength(1)
-    await product('POST', '/ProCollection/CancelByIds', [id], buyer)
-    expect((await product('POST', '/ProCollection/GetAll', {}, buyer)).body.data).toHaveLength(0)
+    await sandbox.call('putProCollectionCollection', { body: ref(a), token: buyer })
+    const id = (await sandbox.call('postProCollectionGetAll', { body: {}, token: buyer })).body.data[0].id
+    await sandbox.call('postProCollectionCancelByIdse', { body: [id], token: other })
+    expect(
+      (await sandbox.call('postProCollectionGetAll', { body: {}, token: buyer })).body.data,
+    ).toHaveLength(1)
+    await sandbox.call('postProCollectionCancelByIdse', { body: [id], token: buyer })
+    expect(
+      (await sandbox.call('postProCollectionGetAll', { body: {}, token: buyer })).body.data,
+    ).toHaveLength(0)
   })
 
   it.each([
     ['no token', '', 401],
     ['an unknown listing', 'buyer', 404],
   ])('refuses a favourite with %s', async (_label, who, expected) => {
-    const token = who ? await login(sb, '13800000001') : ''
-    const res = await product(
-      'PUT',
-      '/ProCollection/Collection',
-      { gameId: '1', productId: '99999999', productTypeId: 1 },
+    const token = who ? await sandbox.login('13800000001') : ''
+    const res = await sandbox.call('putProCollectionCollection', {
+      body: { gameId: '1', productId: '99999999', productTypeId: 1 },
       token,
-    )
+    })
     expect(res.status === 401 ? 401 : res.body.code).toBe(expected)
   })
 })
 
 describe('footprints', () => {
   it('keeps one footprint per listing, the latest first, and counts them', async () => {
-    const buyer = await login(sb, '13800000001')
+    const buyer = await sandbox.login('13800000001')
     const a = account()
     const p = props()
     for (const l of [a, p, a])
-      await product(
-        'POST',
-        '/Product/BrowseProduct',
-        { gameId: String(l.gameId), productId: String(l.id) },
-        buyer,
-      )
-    const rows = (await product('POST', '/Product/GetBrowserProduct', { pageIndex: 1, pageSize: 10 }, buyer))
-      .body.data
+      await sandbox.call('postProductBrowseProduct', {
+        body: { gameId: String(l.gameId), productId: String(l.id) },
+        token: buyer,
+      })
+    const rows = (
+      await sandbox.call('postProductGetBrowserProduct', {
+        body: { pageIndex: 1, pageSize: 10 },
+        token: buyer,
+      })
+    ).body.data
     expect(rows.map((r: { productId: number }) => r.productId)).toEqual([a.id, p.id])
-    const counters = (await product('POST', '/ProductComputed/GetMyRealseProductComputed', {}, buyer)).body
-      .data
+    const counters = (await sandbox.call('postMyRealseProductComputed', { body: {}, token: buyer })).body.data
     expect(counters.myBrowserCount).toBe(2)
   })
 })
@@ -153,9 +145,9 @@ describe('the seller’s shop', () => {
 
   it('lists the seller’s games and on-sale account and props listings, counted over all games', async () => {
     const id = seller()
-    const games = (await product('GET', `/Product/GetShopGame/${id}`)).body.data
+    const games = (await sandbox.call('getGetShopGame', { params: { sellerUserId: id } })).body.data
     const expected = new Set(
-      sb.state.db.listings
+      sandbox.state.db.listings
         .filter((l) => l.creater === id && l.status === 1 && [1, 3].includes(l.productTypeId))
         .map((l) => l.gameId),
     )
@@ -170,10 +162,10 @@ describe('the seller’s shop', () => {
       sortPrice: '0',
       sortDate: '0',
     }
-    const all = (await product('POST', '/Product/GetShopGoods', body)).body
+    const all = (await sandbox.call('postProductGetShopGoods', { body: body })).body
     expect(all.data).toHaveLength(10)
     expect(all.totalCount).toBe(
-      sb.state.db.listings.filter(
+      sandbox.state.db.listings.filter(
         (l) => l.creater === id && l.status === 1 && [1, 3].includes(l.productTypeId),
       ).length,
     )
@@ -181,8 +173,9 @@ describe('the seller’s shop', () => {
       ['areaName', 'atavar', 'gameId', 'price', 'productId', 'productMode', 'productTypeId', 'title'].sort(),
     )
 
-    const one = (await product('POST', '/Product/GetShopGoods', { ...body, gameId: String(games[1].gameId) }))
-      .body
+    const one = (
+      await sandbox.call('postProductGetShopGoods', { body: { ...body, gameId: String(games[1].gameId) } })
+    ).body
     expect(one.data.every((r: { gameId: number }) => r.gameId === games[1].gameId)).toBe(true)
     expect(one.totalCount).toBeLessThan(all.totalCount)
   })
@@ -199,16 +192,16 @@ describe('the seller’s shop', () => {
       sortPrice: code,
       sortDate: '0',
     }
-    const prices = (await product('POST', '/Product/GetShopGoods', body)).body.data.map(
+    const prices = (await sandbox.call('postProductGetShopGoods', { body: body })).body.data.map(
       (r: { price: number }) => r.price,
     )
     expect(prices).toEqual([...prices].sort((x, y) => dir * (x - y)))
   })
 
   it('has no games and no listings for a user without listings', async () => {
-    expect((await product('GET', '/Product/GetShopGame/10001')).body.data).toEqual([])
+    expect((await sandbox.call('getGetShopGame', { params: { sellerUserId: 10001 } })).body.data).toEqual([])
     const body = { creater: '10001', pageSize: 10, pageIndex: 1, gameId: '', sortPrice: '0', sortDate: '0' }
-    expect((await product('POST', '/Product/GetShopGoods', body)).body).toMatchObject({
+    expect((await sandbox.call('postProductGetShopGoods', { body: body })).body).toMatchObject({
       data: [],
       totalCount: 0,
     })
@@ -217,16 +210,14 @@ describe('the seller’s shop', () => {
 
 describe('customer service', () => {
   it('answers the desk of a listing, whose IM account is an official service account', async () => {
-    const buyer = await login(sb, '13800000001')
+    const buyer = await sandbox.login('13800000001')
     const a = account()
-    const res = await product(
-      'POST',
-      '/Product/SetProductChatRelation',
-      { gameId: String(a.gameId), productId: String(a.id), ActionType: 2 },
-      buyer,
-    )
+    const res = await sandbox.call('postSetProductChatRelation', {
+      body: { gameId: String(a.gameId), productId: String(a.id), ActionType: 2 },
+      token: buyer,
+    })
     expect(res.body.data).toBe(a.customerId)
-    const desk = (await call('GET', `/imapi/Customer/Get/${res.body.data}`)).body.data
+    const desk = (await sandbox.call('getCustomerGet', { params: { customerId: res.body.data } })).body.data
     expect(desk.account).toBe(customerDesks[0].account)
     expect(imAccountSettings(loadSettings()).officialServiceAccounts).toContain(desk.account)
   })
@@ -235,19 +226,17 @@ describe('customer service', () => {
     ['no action', {}],
     ['an unknown action', { ActionType: 9 }],
   ])('refuses a relation with %s', async (_label, extra) => {
-    const buyer = await login(sb, '13800000001')
+    const buyer = await sandbox.login('13800000001')
     const a = account()
-    const res = await product(
-      'POST',
-      '/Product/SetProductChatRelation',
-      { gameId: String(a.gameId), productId: String(a.id), ...extra },
-      buyer,
-    )
+    const res = await sandbox.call('postSetProductChatRelation', {
+      body: { gameId: String(a.gameId), productId: String(a.id), ...extra },
+      token: buyer,
+    })
     expect(res.body.code).toBe(400)
   })
 
   it('answers the props-purchase contact with a WeChat id', async () => {
-    const res = (await call('GET', '/imapi/CustomerType/Get/7')).body.data
+    const res = (await sandbox.call('getCustomerTypeGet', { params: { typeId: 7 } })).body.data
     expect(res.wechatCount).toMatch(/\S/)
     expect(res.content).toContain('<p>')
   })
@@ -255,7 +244,7 @@ describe('customer service', () => {
   it.each([2, 5, 7, 13])(
     'the text of contact type %i shows the WeChat id that "复制" copies',
     async (type) => {
-      const res = (await call('GET', `/imapi/CustomerType/Get/${type}`)).body.data
+      const res = (await sandbox.call('getCustomerTypeGet', { params: { typeId: type } })).body.data
       expect(res.content).toContain(res.wechatCount)
     },
   )

@@ -1,10 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { centsOf, divHalfUp, millionthsOf, unitsToCents, wholeCount } from '../domain/money'
-import { orderTables, PAY_WINDOW_MS } from '../domain/orders'
+import { orderTables } from '../domain/orders'
 import type { ListingSeed } from '../state'
 import { seedGameId } from '../test-helpers'
 import { useSandbox } from '../test-sandbox'
+import { minimumOffer } from '../../src/tooljs/money'
 
 const sandbox = useSandbox()
 let buyer: string
@@ -226,7 +227,7 @@ describe('account orders', () => {
   it('keeps an order payable for the whole 15 minutes, and a paid order never lapses', async () => {
     const id = (await accountOrder(buyer, bargainListing().id)).body.data.id
     const order = orderTables(sandbox.state).orders.find((o) => o.id === id)!
-    order.createdAt = Date.now() - PAY_WINDOW_MS + 5000
+    order.createdAt = Date.now() - (14 * 60 + 55) * 1000
     expect((await orderAlone(buyer, id)).body.data.orederState).toBe(0)
     expect((await payAtCashier(buyer, id)).body).toContain('支付成功')
     await age({ orderId: id, minutes: 60 })
@@ -444,6 +445,18 @@ describe('offers', () => {
       l.price = price
       expect((await add(buyer, l.id, below)).body.message).toBe('砍价超限')
       expect((await add(buyer, l.id, atMinimum)).body.code).toBe(200)
+    },
+  )
+
+  it.each([65, 70, 80, 0])(
+    'agrees with the offer sheet on the minimum of a game at %i %%',
+    async (percent) => {
+      sandbox.state.db.games.find((g) => g.id === dnf)!.bargainPercent = percent
+      const l = bargainListing()
+      l.price = 137.45
+      const min = minimumOffer(l.price, percent)!
+      if (min > 1) expect((await add(buyer, l.id, (min - 1) / 100)).body.message).toBe('砍价超限')
+      expect((await add(buyer, l.id, Math.max(min, 1) / 100)).body.code).toBe(200)
     },
   )
 

@@ -1,20 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Sandbox } from '../server'
-import { seedGameId, signedHeaders, startSandbox } from '../test-helpers'
+import { describe, expect, it } from 'vitest'
+import { seedGameId } from '../test-helpers'
+import { useSandbox } from '../test-sandbox'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox()
-})
-afterAll(() => sb.close())
-
-const get = async (url: string) =>
-  (await sb.app.inject({ method: 'GET', url, headers: signedHeaders() })).json()
+const sandbox = useSandbox()
+const material = async (listingId: number) =>
+  (await sandbox.call('getMaterialGet', { params: { gameId: dnf, listingId } })).body
+const servers = async (regionOptionId: number) =>
+  (await sandbox.call('getProductAttrGetServers', { params: { regionOptionId } })).body
 const dnf = seedGameId('地下城与勇士')
 /** The id of a region option of the game's tree for a product type. */
 function regionOption(productTypeId: number, name: string): number {
-  const tree = sb.state.db.attributes.find((t) => t.gameId === dnf && t.productTypeId === productTypeId)!
+  const tree = sandbox.state.db.attributes.find((t) => t.gameId === dnf && t.productTypeId === productTypeId)!
   const regions = tree.fields.find((f) => f.attributeCode === 'QF')!.items as {
     id: number
     attributeName: string
@@ -24,14 +21,14 @@ function regionOption(productTypeId: number, name: string): number {
 
 describe('currency purchase reads', () => {
   it('answers a currency listing, and null for a listing of another kind', async () => {
-    const currency = sb.state.db.listings.find((l) => l.gameId === dnf && l.productTypeId === 2)!
-    const account = sb.state.db.listings.find((l) => l.gameId === dnf && l.productTypeId === 1)!
-    expect((await get(`/productapi/Material/Get/${dnf}/${currency.id}`)).data).toMatchObject({
+    const currency = sandbox.state.db.listings.find((l) => l.gameId === dnf && l.productTypeId === 2)!
+    const account = sandbox.state.db.listings.find((l) => l.gameId === dnf && l.productTypeId === 1)!
+    expect((await material(currency.id)).data).toMatchObject({
       id: currency.id,
       exchangeRate: currency.exchangeRate,
       sellType: currency.sellType,
     })
-    expect((await get(`/productapi/Material/Get/${dnf}/${account.id}`)).data).toBeNull()
+    expect((await material(account.id)).data).toBeNull()
   })
 
   it.each([
@@ -40,7 +37,7 @@ describe('currency purchase reads', () => {
     ['an unknown option', () => 999999, []],
   ])('lists the servers of %s', async (_label, optionId, names) => {
     const id = optionId()
-    const data = (await get(`/productapi/ProductAttr/GetServers/${id}`)).data as { serverName: string }[]
+    const data = (await servers(id)).data as { serverName: string }[]
     expect(data.map((s) => s.serverName)).toEqual(names)
   })
 })
