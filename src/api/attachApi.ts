@@ -8,60 +8,56 @@ const base = serviceBase('attachapi')
 
 /** The attachment service: recovery cases, news, help centre, adverts, agreements, live zone, feedback. */
 export const attachApi = {
-  postRecoveryCaseGetAll<T = unknown[]>(query: M.PageQuery) {
-    return apiRequest.post<T>(`${base}/RecoveryCase/GetAll`, query)
+  postRecoveryCaseGetAll(query: M.PageQuery) {
+    return apiRequest.post<M.RecoveryCaseRecord[]>(`${base}/RecoveryCase/GetAll`, query)
   },
-  postNewsGetAll<T = M.NewsRecord[]>(query: M.PageQuery & { newsType: string }) {
-    return apiRequest.post<T>(`${base}/News/GetAll`, query)
+  postNewsGetAll(query: M.PageQuery & { newsType: string }) {
+    return apiRequest.post<M.NewsRecord[]>(`${base}/News/GetAll`, query)
   },
-  getNewsGet<T = M.NewsRecord>(newsId: M.Id) {
-    return apiRequest.get<T>(base + path`/News/Get/${newsId}`)
+  getNewsGet(newsId: M.Id) {
+    return apiRequest.get<M.NewsRecord>(base + path`/News/Get/${newsId}`)
   },
-  getNewsGetWithNextPrev<T = M.NewsRecord>(newsId: M.Id) {
-    return apiRequest.get<T>(base + path`/News/GetWithNextPrev/${newsId}`)
+  getNewsGetWithNextPrev(newsId: M.Id) {
+    return apiRequest.get<M.NewsRecord>(base + path`/News/GetWithNextPrev/${newsId}`)
   },
-  postHcInfoTypeGetAll<T = unknown[]>(body?: object) {
-    return apiRequest.post<T>(`${base}/HcInfoType/GetAll`, body)
+  postHcInfoTypeGetAll(body?: M.EmptyQuery) {
+    return apiRequest.post<unknown[]>(`${base}/HcInfoType/GetAll`, body)
   },
-  postHcInfoGetAll<T = { id: M.Id; title: string; content: string }[]>(
-    query: M.PageQuery & { hcTypeId: M.Id; title: string },
-  ) {
-    return apiRequest.post<T>(`${base}/HcInfo/GetAll`, query)
+  postHcInfoGetAll(query: M.PageQuery & { hcTypeId: M.Id; title: string }) {
+    return apiRequest.post<{ id: M.Id; title: string; content: string }[]>(`${base}/HcInfo/GetAll`, query)
   },
-  getHcInfoGet<T = { id: M.Id; title: string; content: string }>(itemId: M.Id) {
-    return apiRequest.get<T>(base + path`/HcInfo/Get/${itemId}`)
+  getHcInfoGet(itemId: M.Id) {
+    return apiRequest.get<{ id: M.Id; title: string; content: string }>(base + path`/HcInfo/Get/${itemId}`)
   },
   /** `position` "0" home, "1" account and props lists, "3" boosting list */
-  postAdverGetAll<T = { atavar: string }[]>(
+  postAdverGetAll(
     query: { clientType: string; position: string } & Partial<M.PageQuery> & { name?: string },
   ) {
-    return apiRequest.post<T>(`${base}/Adver/GetAll`, query)
+    return apiRequest.post<M.AdverRecord[]>(`${base}/Adver/GetAll`, query)
   },
-  postProtocolTypeGetAll<T = { id: M.Id; name: string }[]>(query: { position: M.NumText }) {
-    return apiRequest.post<T>(`${base}/ProtocolType/GetAll`, query)
+  postProtocolTypeGetAll(query: { position: M.NumText }) {
+    return apiRequest.post<{ id: M.Id; name: string }[]>(`${base}/ProtocolType/GetAll`, query)
   },
-  getProtocolGetType<T = unknown>(id: M.Id) {
-    return apiRequest.get<T>(base + path`/ProtocolType/Get/${id}`)
+  getProtocolGetType(id: M.Id) {
+    return apiRequest.get<unknown>(base + path`/ProtocolType/Get/${id}`)
   },
-  postProtocolGetAll<T = M.ProtocolRecord[]>(query: { protocolTypeId: M.Id }) {
-    return apiRequest.post<T>(`${base}/Protocol/GetAll`, query)
+  postProtocolGetAll(query: { protocolTypeId: M.Id }) {
+    return apiRequest.post<M.ProtocolRecord[]>(`${base}/Protocol/GetAll`, query)
   },
-  getProtocolGet<T = M.ProtocolRecord>(protocolId: M.Id) {
-    return apiRequest.get<T>(base + path`/Protocol/Get/${protocolId}`)
+  getProtocolGet(protocolId: M.Id) {
+    return apiRequest.get<M.ProtocolRecord>(base + path`/Protocol/Get/${protocolId}`)
   },
-  postAnchorGetAll<T = { backgroudWall: string; roomAddress: string }[]>(
-    query: M.PageQuery & { gameId: M.Id; anchorType: string },
-  ) {
-    return apiRequest.post<T>(`${base}/Anchor/GetAll/`, query)
+  postAnchorGetAll(query: M.PageQuery & { gameId: M.Id; anchorType: string }) {
+    return apiRequest.post<{ backgroudWall: string; roomAddress: string }[]>(`${base}/Anchor/GetAll/`, query)
   },
-  getAnchorGetAnchorGame<T = { gameId: M.Id; gameName: string }[]>() {
-    return apiRequest.get<T>(`${base}/Anchor/GetAnchorGame/`)
+  getAnchorGetAnchorGame() {
+    return apiRequest.get<{ gameId: M.Id; gameName: string }[]>(`${base}/Anchor/GetAnchorGame/`)
   },
-  putUserFeedbackSave<T = unknown>(body: M.FeedbackBody) {
-    return apiRequest.put<T>(`${base}/UserFeedback/Save`, body)
+  putUserFeedbackSave(body: M.FeedbackBody) {
+    return apiRequest.put<null>(`${base}/UserFeedback/Save`, body)
   },
-  postUserFeedbackUploadPhotos<T = string[]>(files: UploadFile[], fields?: Record<string, unknown>) {
-    return apiRequest.uploadListImage<T>(`${base}/UserFeedback/UploadPhotosByMobile/`, files, fields)
+  postUserFeedbackUploadPhotos(files: UploadFile[], fields?: Record<string, unknown>) {
+    return apiRequest.uploadListImage<string[]>(`${base}/UserFeedback/UploadPhotosByMobile/`, files, fields)
   },
 }
 

@@ -8,8 +8,8 @@ const base = serviceBase('dockapi')
 /** The dock service: blacklisted-account lookup. */
 export const dockApi = {
   /** `data` 1: the account is blacklisted */
-  getIsProductBlackByAccount<T = number>(qqNumber: M.Id) {
-    return apiRequest.get<T>(base + path`/ProductBlackAccount/IsProductBlackByAccount/${qqNumber}`)
+  getIsProductBlackByAccount(qqNumber: M.Id) {
+    return apiRequest.get<number>(base + path`/ProductBlackAccount/IsProductBlackByAccount/${qqNumber}`)
   },
 }
 

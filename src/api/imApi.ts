@@ -7,33 +7,36 @@ const base = serviceBase('imapi')
 
 /** The IM service: customer-service accounts and types, chat questions and banner, after-sales message. */
 export const imApi = {
-  getCustomerTypeGet<T = { content: string; wechatCount: string }>(typeId: M.Id) {
-    return apiRequest.get<T>(base + path`/CustomerType/Get/${typeId}`)
+  getCustomerTypeGet(typeId: M.Id) {
+    return apiRequest.get<{ content: string; wechatCount: string }>(base + path`/CustomerType/Get/${typeId}`)
   },
-  getCustomersBySessionTop<T = M.CustomerRecord[]>() {
-    return apiRequest.get<T>(`${base}/Customer/GetCustomersBySessionTop`)
+  getCustomersBySessionTop() {
+    return apiRequest.get<M.CustomerRecord[]>(`${base}/Customer/GetCustomersBySessionTop`)
   },
-  getCustomerGet<T = M.CustomerRecord>(customerId: M.Id) {
-    return apiRequest.get<T>(base + path`/Customer/Get/${customerId}`)
+  getCustomerGet(customerId: M.Id) {
+    return apiRequest.get<M.CustomerRecord>(base + path`/Customer/Get/${customerId}`)
   },
-  postChatQuestionGetAll<T = { question: string; answer: string; contactWay: string }[]>(
-    query: M.ChatQuestionQuery,
-  ) {
-    return apiRequest.post<T>(`${base}/ChatQuestion/GetAll`, query)
+  postChatQuestionGetAll(query: M.ChatQuestionQuery) {
+    return apiRequest.post<{ question: string; answer: string; contactWay: string }[]>(
+      `${base}/ChatQuestion/GetAll`,
+      query,
+    )
   },
-  postChatNavQuestionGetAll<T = { navType: M.NumText; question: string; answer: string }[]>(
-    query: M.ChatQuestionQuery,
-  ) {
-    return apiRequest.post<T>(`${base}/ChatNavQuestion/GetAll`, query)
+  postChatNavQuestionGetAll(query: M.ChatQuestionQuery) {
+    return apiRequest.post<{ navType: M.NumText; question: string; answer: string }[]>(
+      `${base}/ChatNavQuestion/GetAll`,
+      query,
+    )
   },
   /** `data`: {answer, photo} for ProductMode 0, else the id of the serving customer-service record */
-  postChatYunXinSendComplaintMessage<T = { answer: string; photo: string } | M.Id>(
-    body: M.ComplaintMessageBody,
-  ) {
-    return apiRequest.post<T>(`${base}/ChatYunXin/SendComplaintMessage`, body)
+  postChatYunXinSendComplaintMessage(body: M.ComplaintMessageBody) {
+    return apiRequest.post<{ answer: string; photo: string } | M.Id>(
+      `${base}/ChatYunXin/SendComplaintMessage`,
+      body,
+    )
   },
-  postChatNavigateGetAll<T = { navigateContent: string }[]>(query: { customerType: M.Id }) {
-    return apiRequest.post<T>(`${base}/ChatNavigate/GetAll`, query)
+  postChatNavigateGetAll(query: { customerType: M.Id }) {
+    return apiRequest.post<{ navigateContent: string }[]>(`${base}/ChatNavigate/GetAll`, query)
   },
 }
 

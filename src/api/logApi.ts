@@ -7,15 +7,15 @@ const base = serviceBase('logapi')
 
 /** The log service: system messages. */
 export const logApi = {
-  postSysMsgNoticeGetMsgsByUser<T = M.SysMsgRecord[]>(query: M.PageQuery) {
-    return apiRequest.post<T>(`${base}/SysMsgNotice/GetMsgsByUser`, query)
+  postSysMsgNoticeGetMsgsByUser(query: M.PageQuery) {
+    return apiRequest.post<M.SysMsgRecord[]>(`${base}/SysMsgNotice/GetMsgsByUser`, query)
   },
-  getSysMsgNoticeGet<T = M.SysMsgRecord>(msgId: M.Id) {
-    return apiRequest.get<T>(base + path`/SysMsgNotice/Get/${msgId}`)
+  getSysMsgNoticeGet(msgId: M.Id) {
+    return apiRequest.get<M.SysMsgRecord>(base + path`/SysMsgNotice/Get/${msgId}`)
   },
   /** Marks all the user's system messages read. */
-  postSetMultipleMsgRead<T = unknown>() {
-    return apiRequest.post<T>(`${base}/SysMsgNotice/SetMultipleMsgRead`)
+  postSetMultipleMsgRead() {
+    return apiRequest.post<null>(`${base}/SysMsgNotice/SetMultipleMsgRead`)
   },
 }
 

@@ -6,26 +6,26 @@ const base = serviceBase('miscellaneousapi')
 
 /** The miscellaneous service: service complaints, value-added services, app version, number finding. */
 export const miscellaneousApi = {
-  postCustomerServiceComplaintAdd<T = unknown>(body: M.ServiceComplaintBody) {
-    return apiRequest.post<T>(`${base}/CustomerServiceComplaint/CustomerServiceComplaintAdd`, body)
+  postCustomerServiceComplaintAdd(body: M.ServiceComplaintBody) {
+    return apiRequest.post<null>(`${base}/CustomerServiceComplaint/CustomerServiceComplaintAdd`, body)
   },
-  getClaimAllocationTable<T = M.ValueAddedService[]>(query?: { gameId?: M.Id; productMode?: M.NumText }) {
-    return apiRequest.get<T>(`${base}/ClaimAllocation/ClaimAllocationTable`, query)
+  getClaimAllocationTable(query?: { gameId?: M.Id; productMode?: M.NumText }) {
+    return apiRequest.get<M.ValueAddedService[]>(`${base}/ClaimAllocation/ClaimAllocationTable`, query)
   },
-  getappVersion<T = { versionNumber: M.NumText; android: string }>() {
-    return apiRequest.get<T>(`${base}/Edition/Edition`)
+  getappVersion() {
+    return apiRequest.get<M.AppVersionRecord>(`${base}/Edition/Edition`)
   },
-  numberFindingAdd<T = unknown>(body: M.NumberFindingBody) {
-    return apiRequest.post<T>(`${base}/NumberFinding/NumberFindingAdd`, body)
+  numberFindingAdd(body: M.NumberFindingBody) {
+    return apiRequest.post<null>(`${base}/NumberFinding/NumberFindingAdd`, body)
   },
-  numberFindingTable<T = unknown>(body?: object) {
-    return apiRequest.post<T>(`${base}/NumberFinding/NumberFindingTable`, body)
+  numberFindingTable(body?: M.PlainQuery) {
+    return apiRequest.post<unknown>(`${base}/NumberFinding/NumberFindingTable`, body)
   },
-  numberFindingFind<T = unknown>(query?: object) {
-    return apiRequest.get<T>(`${base}/NumberFinding/NumberFindingFind`, query)
+  numberFindingFind(query?: M.PlainQuery) {
+    return apiRequest.get<unknown>(`${base}/NumberFinding/NumberFindingFind`, query)
   },
-  singNumberFinding<T = unknown>(query?: object) {
-    return apiRequest.get<T>(`${base}/NumberFinding/SingNumberFinding`, query)
+  singNumberFinding(query?: M.EmptyQuery) {
+    return apiRequest.get<M.NumberFindingRecord | null>(`${base}/NumberFinding/SingNumberFinding`, query)
   },
 }
 

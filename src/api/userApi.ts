@@ -8,52 +8,52 @@ const base = serviceBase('userapi')
 
 /** The user service: registration, sign-in, SMS codes, passwords, profile, bills. */
 export const userApi = {
-  postUserRegister<T = unknown>(body: M.UserRegisterBody) {
-    return apiRequest.post<T>(`${base}/User/Register`, body)
+  postUserRegister(body: M.UserRegisterBody) {
+    return apiRequest.post<null>(`${base}/User/Register`, body)
   },
   /** `data`: the login token */
-  postUserLogin<T = string>(body: M.UserLoginBody) {
-    return apiRequest.post<T>(`${base}/User/Login`, body)
+  postUserLogin(body: M.UserLoginBody) {
+    return apiRequest.post<string>(`${base}/User/Login`, body)
   },
-  postOneClickLogin<T = string>(body: { userName: string }) {
-    return apiRequest.post<T>(`${base}/User/OneClickLogin`, body)
+  postOneClickLogin(body: { userName: string }) {
+    return apiRequest.post<string>(`${base}/User/OneClickLogin`, body)
   },
-  postUserSendShortMsg<T = unknown>(body: M.SendShortMsgBody) {
-    return apiRequest.post<T>(`${base}/User/SendShortMsg`, body)
+  postUserSendShortMsg(body: M.SendShortMsgBody) {
+    return apiRequest.post<null>(`${base}/User/SendShortMsg`, body)
   },
-  postAppearUserPassword<T = unknown>(body: M.PasswordResetBody) {
-    return apiRequest.post<T>(`${base}/User/AppearUserPassword`, body)
+  postAppearUserPassword(body: M.PasswordResetBody) {
+    return apiRequest.post<null>(`${base}/User/AppearUserPassword`, body)
   },
-  postUserGet<T = M.UserRecord>(body: { token: string }) {
-    return apiRequest.post<T>(`${base}/User/Get`, body)
+  postUserGet(body: { token: string }) {
+    return apiRequest.post<M.UserRecord>(`${base}/User/Get`, body)
   },
-  getUserGet<T = M.UserRecord>(userId: M.Id) {
-    return apiRequest.get<T>(base + path`/User/Get/${userId}`)
+  getUserGet(userId: M.Id) {
+    return apiRequest.get<M.UserRecord>(base + path`/User/Get/${userId}`)
   },
-  postUserRealNameAuthentication<T = unknown>(body: { name: string; idCard: string }) {
-    return apiRequest.post<T>(`${base}/User/RealNameAuthentication`, body)
+  postUserRealNameAuthentication(body: { name: string; idCard: string }) {
+    return apiRequest.post<null>(`${base}/User/RealNameAuthentication`, body)
   },
-  putUserSave<T = unknown>(body: M.UserProfilePatch) {
-    return apiRequest.put<T>(`${base}/User/Save`, body)
+  putUserSave(body: M.UserProfilePatch) {
+    return apiRequest.put<null>(`${base}/User/Save`, body)
   },
-  postUserChangeUserPassword<T = unknown>(body: M.PasswordResetBody) {
-    return apiRequest.post<T>(`${base}/User/ChangeUserPassword`, body)
+  postUserChangeUserPassword(body: M.PasswordResetBody) {
+    return apiRequest.post<null>(`${base}/User/ChangeUserPassword`, body)
   },
   /** `data`: the stored avatar's URL */
-  uploadAtavar<T = string>(file: UploadFile, fields?: Record<string, unknown>) {
-    return apiRequest.uploadOneImage<T>(`${base}/User/UploadAtavar`, file, fields)
+  uploadAtavar(file: UploadFile, fields?: Record<string, unknown>) {
+    return apiRequest.uploadOneImage<string>(`${base}/User/UploadAtavar`, file, fields)
   },
-  postUserChangeUserPayPassword<T = unknown>(body: M.PayPasswordBody) {
-    return apiRequest.post<T>(`${base}/User/ChangeUserPayPassword`, body)
+  postUserChangeUserPayPassword(body: M.PayPasswordBody) {
+    return apiRequest.post<null>(`${base}/User/ChangeUserPayPassword`, body)
   },
-  postUserStatementRecord<T = unknown[]>(body: M.StatementRecordQuery) {
-    return apiRequest.post<T>(`${base}/User/StatementRecord`, body)
+  postUserStatementRecord(body: M.StatementRecordQuery) {
+    return apiRequest.post<unknown[]>(`${base}/User/StatementRecord`, body)
   },
-  postUserLoginOut<T = unknown>() {
-    return apiRequest.post<T>(`${base}/User/LoginOut`)
+  postUserLoginOut() {
+    return apiRequest.post<null>(`${base}/User/LoginOut`)
   },
-  postUserCancellation<T = unknown>(body?: { code: string }) {
-    return apiRequest.post<T>(`${base}/User/Cancellation`, body)
+  postUserCancellation(body?: { code: string }) {
+    return apiRequest.post<null>(`${base}/User/Cancellation`, body)
   },
 }
 

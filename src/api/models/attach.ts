@@ -25,3 +25,15 @@ export interface FeedbackBody {
   content: string
   photoArray: string[]
 }
+
+export interface AdverRecord {
+  atavar: string
+}
+
+export interface RecoveryCaseRecord {
+  title?: string
+  gameName?: string
+  atavar?: string
+  createTime?: string
+  link?: string
+}

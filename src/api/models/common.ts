@@ -50,3 +50,9 @@ export interface AttributeSelection {
   attrValue: Id
   attrText: string
 }
+
+/** The argument of a call that takes an empty object. */
+export type EmptyQuery = Record<string, never>
+
+/** A query of plain values, for functions nothing in the app calls yet. */
+export type PlainQuery = Record<string, string | number | boolean | null | undefined>

@@ -39,3 +39,20 @@ export interface NumberFindingBody {
   maximumPrice: NumText
   customerService: string
 }
+
+export interface AppVersionRecord {
+  versionNumber: NumText
+  /** Download address of the Android package. */
+  android: string
+}
+
+/** The user's number-finding request as the service keeps it. */
+export interface NumberFindingRecord {
+  numberFinding: {
+    gameName: string
+    lowestPrice: NumText
+    maximumPrice: NumText
+    detailedRequirements: string
+  }
+  games: { attrName: string; attrText: string }[]
+}

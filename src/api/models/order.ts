@@ -16,6 +16,7 @@ export interface OrderRecord {
   orderAmounts: number
   serviceId: Id
   withdrawBody: string
+  gameId?: Id
 }
 
 export interface OrderAddResult {
@@ -25,16 +26,25 @@ export interface OrderAddResult {
   withdrawBody: string
 }
 
+/** One offer as the bargain table returns it (`prductAtavar` as sent). */
 export interface BargainRecord {
   id: Id
+  gameId: Id
   productId: Id
-  bargainPrice: number
-  dickerPrice: number
+  productIdSelect: string
+  productTitle: string
+  prductAtavar: string
+  productMode?: number | null
+  productPrice: number | string
+  serverRegion: string
+  serviceId: Id
+  bargainPrice: number | string | null
+  dickerPrice: number | string | null
   bargainAgree: number
   commodityStatus: number
   createTime: string
-  consentTime: string
-  updateTime: string
+  consentTime?: string | null
+  updateTime?: string | null
 }
 
 export interface OrderTableQuery extends OrderPageQuery {
@@ -78,4 +88,95 @@ export interface OrderStatistics {
   inTradingCount: number
   completedCount: number
   cancelCount: number
+}
+
+/** Where an order comes from, sent with every order body. */
+export interface ClientFields {
+  orderSource: string
+  clientSystem: string
+  platformName: string
+}
+
+/** Body of `postGameAccountOrderAdd`: every key present, in the backend's order. */
+export interface AccountOrderRequest {
+  orderAmounts: number
+  patternOfPayment: number
+  productId: string
+  gameId: string
+  orderSource: string
+  clientSystem: string
+  platformName: string
+  serverRegion: string
+  serviceId: string
+  productIdSelect: unknown
+}
+
+/** Body of `postBargainGameAccountOrderAdd`: the bargain names the listing. */
+export interface BargainOrderRequest {
+  orderAmounts: number
+  patternOfPayment: number
+  clientSystem: string
+  platformName: string
+  orderSource: string
+  serviceId: string
+  id: string
+  productIdSelect: unknown
+}
+
+/** Body of `postGoldOrderAdd`: every key present, in the backend's order. */
+export interface GoldOrderRequest {
+  patternOfPayment: string
+  productId: string
+  gameId: string
+  /** batches (a number) or the typed amount (its text) */
+  numberOfOrders: number | string
+  orderSource: string
+  clientSystem: string
+  platformName: string
+  serverRegion: string
+  receiverRole: string
+  mobilePhone: string
+  buyerVX: string
+  orderAmount: number
+  url: string[]
+}
+
+/** Body of `postJadeOrderAdd`: every key present, in the backend's order. */
+export interface JadeOrderRequest {
+  patternOfPayment: number
+  productId: string
+  gameId: string
+  numberOfOrders: number
+  orderSource: string
+  clientSystem: string
+  platformName: string
+  serverRegion: string
+  receiverRole: string
+  mobilePhone: string
+  buyerVX: string
+  orderAmount: number
+}
+
+/** A row of the home's deal ticker. */
+export interface TransactionTickerRow {
+  buyerMobilePhone: string
+  orderAmount?: number | string | null
+  gameName: string
+  productType: string
+}
+
+export interface LawsuitRecord {
+  caseNumber: string
+  userName: string
+  amount: number | string
+  img: string
+  imgs: string[]
+}
+
+export interface CompensationRecord {
+  userId: Id
+  orderId: Id
+  gameName: string
+  amountPaid: number | string
+  compensationTime: string
 }

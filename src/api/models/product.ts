@@ -139,3 +139,35 @@ export interface MyCounters {
   myBargainMessageUnreadCount: number
   mySysMessageUnreadCount: number
 }
+
+/** A game in which a seller has listings. */
+export interface ShopGameRecord {
+  gameId: Id
+  gameName: string
+}
+
+/** One row of a seller's listings. */
+export interface ShopGoodsRecord {
+  productId: Id
+  gameId: Id
+  productTypeId: Id
+  atavar: string
+  productMode?: number
+  title: string
+  areaName: string
+  price: number | string
+}
+
+/** A game open for merchant buy-back. */
+export interface RecycleGameRecord {
+  gameId: Id
+  gameName: string
+  atavar: string
+  firstByte: string
+}
+
+/** Body of the saves of the selling forms; `id` "0" creates, a listing id updates. */
+export interface ListingSaveBody {
+  id: Id
+  [field: string]: unknown
+}

@@ -1,28 +1,18 @@
 import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { attachApi, orderApi, productApi } from '@/api'
-import type { GameRecord, Id } from '@/api/models'
+import type {
+  AdverRecord,
+  GameRecord,
+  NewsRecord,
+  RecoveryCaseRecord,
+  TransactionTickerRow,
+} from '@/api/models'
+
+export type { AdverRecord, RecoveryCaseRecord, TransactionTickerRow }
+
+/** What the home shows of a news record. */
+export type HomeNews = Pick<NewsRecord, 'id' | 'title' | 'content'>
 import { onNetworkStatusChange } from '@/platform/device'
-
-export interface AdverRecord {
-  atavar: string
-}
-
-export interface HomeNews {
-  id: Id
-  title: string
-  content: string
-}
-
-export interface RecoveryCaseRecord {
-  link?: string
-}
-
-export interface TransactionTickerRow {
-  buyerMobilePhone: string
-  orderAmount?: number | string | null
-  gameName: string
-  productType: string
-}
 
 /** What the home shows of a game. */
 export type HomeGame = Pick<GameRecord, 'id' | 'name' | 'atavar'>

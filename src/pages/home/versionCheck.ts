@@ -1,13 +1,9 @@
 import { miscellaneousApi } from '@/api'
-import type { NumText } from '@/api/models'
+import type { AppVersionRecord, NumText } from '@/api/models'
+
+export type { AppVersionRecord }
 import { getSystemInfo } from '@/platform/device'
 import { appUpdater, type UpdateRequest } from '@/platform/update'
-
-export interface AppVersionRecord {
-  versionNumber: NumText
-  /** Download address of the Android package. */
-  android: string
-}
 
 /**
  * Compares the server's version code with the installed one by value: 16 and "16" are the same

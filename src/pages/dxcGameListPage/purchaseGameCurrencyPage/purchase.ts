@@ -1,8 +1,8 @@
-import type { AttributeSelection } from '@/api/models'
-import type { ClientFields } from '@/pages/shopDetailPage/confirmOrder/checkout'
+import type { AttributeSelection, ClientFields, GoldOrderRequest, JadeOrderRequest } from '@/api/models'
 import type { RoleRecord } from '@/components/add-role/role'
 
 export { roleProblem, type RoleRecord } from '@/components/add-role/role'
+export type { GoldOrderRequest, JadeOrderRequest } from '@/api/models'
 
 /** Trade-type tag of a currency listing card: 1 mail, 2 auction, anything else face to face. */
 export function tradeTypeTag(tradeType: unknown): string {
@@ -51,24 +51,6 @@ export function attributeLine(attributes: readonly AttributeSelection[] | undefi
     .join(' ')
 }
 
-/** Body of `postGoldOrderAdd`: every key present, in the backend's order. */
-export interface GoldOrderRequest {
-  patternOfPayment: string
-  productId: string
-  gameId: string
-  /** batches (a number) or the typed amount (its text) */
-  numberOfOrders: number | string
-  orderSource: string
-  clientSystem: string
-  platformName: string
-  serverRegion: string
-  receiverRole: string
-  mobilePhone: string
-  buyerVX: string
-  orderAmount: number
-  url: string[]
-}
-
 export function goldOrderBody(
   ids: { gameId: string; proId: string },
   numberOfOrders: number | string,
@@ -90,22 +72,6 @@ export function goldOrderBody(
     orderAmount: -1,
     url: [],
   }
-}
-
-/** Body of `postJadeOrderAdd`: every key present, in the backend's order. */
-export interface JadeOrderRequest {
-  patternOfPayment: number
-  productId: string
-  gameId: string
-  numberOfOrders: number
-  orderSource: string
-  clientSystem: string
-  platformName: string
-  serverRegion: string
-  receiverRole: string
-  mobilePhone: string
-  buyerVX: string
-  orderAmount: number
 }
 
 export function jadeOrderBody(

@@ -1,3 +1,4 @@
+import type { BargainRecord } from '@/api/models'
 import { describe, expect, it } from 'vitest'
 import {
   bargainCheckoutUrl,
@@ -10,10 +11,9 @@ import {
   showsCountdown,
   stateText,
   updateBody,
-  type BargainRow,
 } from './bargainList'
 
-function row(patch: Partial<BargainRow> = {}): BargainRow {
+function row(patch: Partial<BargainRecord> = {}): BargainRecord {
   return {
     id: 33,
     gameId: 5,

@@ -1,27 +1,6 @@
-import type { BargainUpdateBody, Id, NumText } from '@/api/models'
+import type { BargainRecord, BargainUpdateBody, Id, NumText } from '@/api/models'
 import { buildUrl } from '@/platform/shell/url'
 import { parseServerTime } from '@/tooljs/serverTime'
-
-/** One offer as the bargain table returns it (wire names as sent, `prductAtavar` included). */
-export interface BargainRow {
-  id: Id
-  gameId: Id
-  productId: Id
-  productIdSelect: string
-  productTitle: string
-  prductAtavar: string
-  productMode?: number | null
-  productPrice: number | string
-  serverRegion: string
-  serviceId: Id
-  bargainPrice: number | string | null
-  dickerPrice: number | string | null
-  bargainAgree: number
-  commodityStatus: number
-  createTime: string
-  consentTime?: string | null
-  updateTime?: string | null
-}
 
 /** "1" offers the user made, "2" offers the user received. */
 export type BargainSide = 'buyer' | 'seller'
@@ -53,14 +32,14 @@ export function distinguishOf(side: BargainSide): '1' | '2' {
   return side === 'buyer' ? '1' : '2'
 }
 
-function stateOf(row: Pick<BargainRow, 'bargainAgree'>): number {
+function stateOf(row: Pick<BargainRecord, 'bargainAgree'>): number {
   const n = Number(row.bargainAgree)
   return n === 1 || n === 2 || n === 3 ? n : 0
 }
 
 /** 24 hours from the agreement (state 1) or from the offer (any other state). */
 export function offerDeadline(
-  row: Pick<BargainRow, 'bargainAgree' | 'consentTime' | 'createTime'>,
+  row: Pick<BargainRecord, 'bargainAgree' | 'consentTime' | 'createTime'>,
 ): number | undefined {
   const start = parseServerTime(stateOf(row) === 1 ? row.consentTime : row.createTime)
   return start === undefined ? undefined : start + OFFER_WINDOW_MS
@@ -82,7 +61,10 @@ function shown(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
-export function stateText(row: Pick<BargainRow, 'bargainAgree' | 'dickerPrice'>, side: BargainSide): string {
+export function stateText(
+  row: Pick<BargainRecord, 'bargainAgree' | 'dickerPrice'>,
+  side: BargainSide,
+): string {
   switch (stateOf(row)) {
     case 1:
       return '已同意'
@@ -105,17 +87,17 @@ export interface RowButton<A> {
   label: string
 }
 
-export function isOnSale(row: Pick<BargainRow, 'commodityStatus'>): boolean {
+export function isOnSale(row: Pick<BargainRecord, 'commodityStatus'>): boolean {
   return Number(row.commodityStatus) === 1
 }
 
 /** Whether the action row shows "等待时间：" (not for a failed offer). */
-export function showsCountdown(row: Pick<BargainRow, 'bargainAgree' | 'commodityStatus'>): boolean {
+export function showsCountdown(row: Pick<BargainRecord, 'bargainAgree' | 'commodityStatus'>): boolean {
   return isOnSale(row) && Number(row.bargainAgree) !== 2
 }
 
 export function buyerButtons(
-  row: Pick<BargainRow, 'bargainAgree' | 'commodityStatus'>,
+  row: Pick<BargainRecord, 'bargainAgree' | 'commodityStatus'>,
 ): RowButton<BuyerAction>[] {
   if (!isOnSale(row)) return []
   const fullBuy = { action: 'fullBuy', label: '全款购买' } as const
@@ -128,7 +110,7 @@ export function buyerButtons(
 }
 
 export function sellerButtons(
-  row: Pick<BargainRow, 'bargainAgree' | 'commodityStatus'>,
+  row: Pick<BargainRecord, 'bargainAgree' | 'commodityStatus'>,
 ): RowButton<SellerAction>[] {
   if (!isOnSale(row)) return []
   const state = Number(row.bargainAgree)
@@ -141,7 +123,7 @@ export function sellerButtons(
 
 /** The price "支付" shows on the checkout: the offer when agreed, the counter-offer in state 3. */
 export function payPrice(
-  row: Pick<BargainRow, 'bargainAgree' | 'bargainPrice' | 'dickerPrice' | 'productPrice'>,
+  row: Pick<BargainRecord, 'bargainAgree' | 'bargainPrice' | 'dickerPrice' | 'productPrice'>,
 ): unknown {
   const state = Number(row.bargainAgree)
   if (state === 1) return row.bargainPrice
@@ -149,11 +131,11 @@ export function payPrice(
   return row.productPrice
 }
 
-export function listingUrl(row: Pick<BargainRow, 'gameId' | 'productId'>): string {
+export function listingUrl(row: Pick<BargainRecord, 'gameId' | 'productId'>): string {
   return buildUrl('pages/shopDetailPage/shopDetailPage', { gameId: row.gameId, proId: row.productId })
 }
 
-export function bargainCheckoutUrl(row: BargainRow): string {
+export function bargainCheckoutUrl(row: BargainRecord): string {
   return buildUrl('pages/my/Mybargain/MybarggainConfirmPage/MybarggainConfirmPage', {
     gameId: row.gameId,
     proId: row.productId,
@@ -165,7 +147,7 @@ export function bargainCheckoutUrl(row: BargainRow): string {
 }
 
 /** The date part of `updateTime` ("2024-05-02 10:00:00" → "2024-05-02"). */
-export function offerDate(row: Pick<BargainRow, 'updateTime'>): string {
+export function offerDate(row: Pick<BargainRecord, 'updateTime'>): string {
   const t = typeof row.updateTime === 'string' ? row.updateTime : ''
   const blank = t.indexOf(' ')
   return blank < 0 ? t : t.slice(0, blank)
@@ -175,12 +157,12 @@ export function offerDate(row: Pick<BargainRow, 'updateTime'>): string {
 export type UpdateAction = 'buyerCounter' | 'sellerCounter' | 'sellerAgree'
 
 /** Every field is sent, the row's values as received (a missing counter-offer travels as null). */
-export function updateBody(action: UpdateAction, row: BargainRow, typed?: number): BargainUpdateBody {
+export function updateBody(action: UpdateAction, row: BargainRecord, typed?: number): BargainUpdateBody {
   const body = build(action, row, typed)
   return body as { [K in keyof typeof body]: NumText } & { bargainAgree: number; id: Id }
 }
 
-function build(action: UpdateAction, row: BargainRow, typed?: number) {
+function build(action: UpdateAction, row: BargainRecord, typed?: number) {
   switch (action) {
     case 'buyerCounter':
       return { bargainAgree: 3, dickerPrice: row.dickerPrice, id: row.id, bargainPrice: typed }

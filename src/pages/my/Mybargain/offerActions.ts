@@ -1,16 +1,15 @@
 import { orderApi, productApi } from '@/api'
-import type { BargainUpdateBody } from '@/api/models'
+import type { BargainRecord, BargainUpdateBody } from '@/api/models'
 import { useInFlight } from '@/composables/useInFlight'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { centsToYuan, toCents } from '@/tooljs/money'
-import type { BargainRow } from './bargainList'
 
 function message(e: unknown): string {
   return (e as { message?: string }).message ?? ''
 }
 
 /** The listing of an offer still exists; toasts "商品不存在" when it does not, the error when the ask fails. */
-export async function listingExists(row: Pick<BargainRow, 'gameId' | 'productId'>): Promise<boolean> {
+export async function listingExists(row: Pick<BargainRecord, 'gameId' | 'productId'>): Promise<boolean> {
   try {
     const res = await productApi.getProductGet(row.gameId, row.productId)
     if (res.data) return true

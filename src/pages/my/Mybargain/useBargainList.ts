@@ -1,20 +1,13 @@
 import { nextTick, reactive, ref } from 'vue'
 import { orderApi } from '@/api'
-import type { BargainTableQuery } from '@/api/models'
+import type { BargainRecord, BargainTableQuery } from '@/api/models'
 import { usePagedList } from '@/composables/usePagedList'
 import { onLoad, onUnload } from '@/platform/shell'
-import {
-  distinguishOf,
-  offerCountdownText,
-  offerDeadline,
-  TABS,
-  type BargainRow,
-  type BargainSide,
-} from './bargainList'
+import { distinguishOf, offerCountdownText, offerDeadline, TABS, type BargainSide } from './bargainList'
 
 /** A loaded offer with what the page adds to it: its deadline and the countdown text. */
 export interface OfferItem {
-  row: BargainRow
+  row: BargainRecord
   deadline: number | undefined
   countdown: string
 }
@@ -37,7 +30,7 @@ export function useBargainList(side: BargainSide) {
         distinguish: distinguishOf(side),
         bargainAgree: tabs[active.value]?.code ?? '',
       }
-      const res = await orderApi.postBargainTable<BargainRow[]>(query)
+      const res = await orderApi.postBargainTable(query)
       const rows = Array.isArray(res.data) ? res.data : []
       return {
         rows: rows

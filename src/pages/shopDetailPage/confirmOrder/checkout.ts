@@ -1,4 +1,11 @@
-import type { Id, ValueAddedService } from '@/api/models'
+export type { AccountOrderRequest, BargainOrderRequest, ClientFields } from '@/api/models'
+import type {
+  AccountOrderRequest,
+  BargainOrderRequest,
+  ClientFields,
+  Id,
+  ValueAddedService,
+} from '@/api/models'
 import { toCents } from '@/tooljs/money'
 
 /** The account checkout buys at the listing price; the bargained one at an agreed offer's price. */
@@ -65,38 +72,6 @@ export function onlineLimitCheck(maxOnlinePayPrice: unknown, price: unknown): Li
   const cents = toCents(price)
   if (limit === undefined || cents === undefined) return 'unreadable'
   return limit >= cents ? 'within' : 'over'
-}
-
-export interface ClientFields {
-  orderSource: string
-  clientSystem: string
-  platformName: string
-}
-
-/** Body of `postGameAccountOrderAdd`: every key present, in the backend's order. */
-export interface AccountOrderRequest {
-  orderAmounts: number
-  patternOfPayment: number
-  productId: string
-  gameId: string
-  orderSource: string
-  clientSystem: string
-  platformName: string
-  serverRegion: string
-  serviceId: string
-  productIdSelect: unknown
-}
-
-/** Body of `postBargainGameAccountOrderAdd`: the bargain names the listing. */
-export interface BargainOrderRequest {
-  orderAmounts: number
-  patternOfPayment: number
-  clientSystem: string
-  platformName: string
-  orderSource: string
-  serviceId: string
-  id: string
-  productIdSelect: unknown
 }
 
 function serviceIdNumber(id: Id): number {

@@ -1,37 +1,21 @@
-import type { Id, ShopGoodsQuery } from '@/api/models'
-
-/** A game in which the seller has listings. */
-export interface GameRef {
-  gameId: Id
-  gameName: string
-}
-
-/** One row of the seller's listings. */
-export interface ShopGoodsRow {
-  productId: Id
-  gameId: Id
-  productTypeId: Id
-  atavar: string
-  productMode?: number
-  title: string
-  areaName: string
-  price: number | string
-}
+import type { ShopGameRecord, ShopGoodsQuery } from '@/api/models'
 
 /** The shop games of a reply; rows without an id are dropped, a broken reply reads as none. */
-export function shopGamesOf(data: unknown): GameRef[] {
+export function shopGamesOf(data: unknown): ShopGameRecord[] {
   if (!Array.isArray(data)) return []
   return data
-    .filter((g): g is GameRef => g != null && typeof g === 'object' && g.gameId != null && g.gameId !== '')
+    .filter(
+      (g): g is ShopGameRecord => g != null && typeof g === 'object' && g.gameId != null && g.gameId !== '',
+    )
     .map((g) => ({ gameId: g.gameId, gameName: String(g.gameName ?? '') }))
 }
 
-export function shopTabs(games: readonly GameRef[]): string[] {
+export function shopTabs(games: readonly ShopGameRecord[]): string[] {
   return ['全部', ...games.map((g) => g.gameName)]
 }
 
 /** Tab 0 is every game (empty text); tab n the n-th shop game. */
-export function gameIdOfTab(games: readonly GameRef[], index: number): string {
+export function gameIdOfTab(games: readonly ShopGameRecord[], index: number): string {
   if (index <= 0) return ''
   const game = games[index - 1]
   return game ? String(game.gameId) : ''
