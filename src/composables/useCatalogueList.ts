@@ -1,4 +1,6 @@
-import { computed, onBeforeUnmount, reactive, ref, shallowRef, watch } from 'vue'
+import { useBusEvent } from './useBusEvent'
+import { listOf, pageOf } from '@/api/reply'
+import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { attachApi, productApi } from '@/api'
 import type { ApiResponse } from '@/api/types'
 import type { AttributeField, Id, ListingQuery } from '@/api/models'
@@ -60,7 +62,7 @@ export function useCatalogueList<T>(props: CatalogueListProps, kind: CatalogueLi
       position: kind.bannerPosition,
     })
     .then((res) => {
-      const first = Array.isArray(res.data) ? res.data[0] : undefined
+      const first = listOf(res)[0]
       if (first?.atavar) banner.value = first.atavar
     })
     .catch(() => undefined)
@@ -70,7 +72,7 @@ export function useCatalogueList<T>(props: CatalogueListProps, kind: CatalogueLi
     productApi
       .getProductAttrGetAll(props.gameId, type)
       .then((res) => {
-        store.setTreeData(Array.isArray(res.data) ? res.data : [], type)
+        store.setTreeData(listOf(res), type)
         if (kind.presets) store.setPriceRangeData(defaultPriceRanges(), type)
       })
       .catch(() => undefined)
@@ -85,7 +87,7 @@ export function useCatalogueList<T>(props: CatalogueListProps, kind: CatalogueLi
     fetchPage: async (pageIndex, pageSize) => {
       const body = pageBody(filters, props.gameId, pageIndex, pageSize, { seller: kind.drawerPriceAndSeller })
       const res = await kind.fetch(body)
-      return { rows: Array.isArray(res.data) ? res.data : [], totalCount: res.totalCount }
+      return pageOf(res)
     },
   })
 
@@ -124,8 +126,7 @@ export function useCatalogueList<T>(props: CatalogueListProps, kind: CatalogueLi
     kind.onDrawerApplied?.(payload)
     reloadFromTop()
   }
-  bus.on(CatalogueEvent.filterRefresh, onFilterRefresh)
-  onBeforeUnmount(() => bus.off(CatalogueEvent.filterRefresh, onFilterRefresh))
+  useBusEvent(CatalogueEvent.filterRefresh, onFilterRefresh)
 
   return {
     ...list,

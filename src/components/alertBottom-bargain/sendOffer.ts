@@ -1,3 +1,4 @@
+import { errorText } from '@/api/reply'
 import { orderApi } from '@/api'
 import type { BargainAddBody } from '@/api/models'
 import { useInFlight } from '@/composables/useInFlight'
@@ -19,7 +20,7 @@ export async function sendOffer(body: BargainAddBody): Promise<boolean> {
       return true
     } catch (e) {
       hideLoading()
-      toast((e as { message?: string }).message ?? '')
+      toast(errorText(e))
       return false
     }
   })

@@ -1,3 +1,4 @@
+import { errorText } from '@/api/reply'
 import { userApi } from '@/api'
 import type { UserRecord } from '@/api/models'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/shell'
@@ -46,7 +47,7 @@ export async function getUserInfo(token: unknown): Promise<boolean> {
     user = (await userApi.postUserGet({ token })).data
   } catch (e) {
     hideLoading()
-    toast((e as { message?: string }).message ?? '')
+    toast(errorText(e))
     return false
   }
   hideLoading()

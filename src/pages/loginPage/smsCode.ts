@@ -1,3 +1,4 @@
+import { errorText } from '@/api/reply'
 import { userApi } from '@/api'
 import type { ShortMsgType } from '@/api/models'
 import type { SmsCountdown } from '@/composables/useSmsCountdown'
@@ -27,7 +28,7 @@ export async function requestSmsCode(
     return true
   } catch (e) {
     hideLoading()
-    toast((e as { message?: string }).message ?? '')
+    toast(errorText(e))
     return false
   }
 }

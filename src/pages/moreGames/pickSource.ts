@@ -1,3 +1,4 @@
+import { listOf } from '@/api/reply'
 import { productApi } from '@/api'
 import type { GameQuery } from '@/api/models'
 import type { GamePickSource, PickGameRow } from './gamePick'
@@ -6,9 +7,6 @@ export type PickBody = GameQuery
 
 /** One page of the chosen source: the buy-back games (0) or all games (1). */
 export async function loadPickGames(source: GamePickSource, body: PickBody): Promise<PickGameRow[]> {
-  const res =
-    source === 0
-      ? await productApi.postOnlineRecycleProductGetRecycleGames(body)
-      : await productApi.postGameGetAll(body)
-  return Array.isArray(res.data) ? res.data : []
+  if (source === 0) return listOf<PickGameRow>(await productApi.postOnlineRecycleProductGetRecycleGames(body))
+  return listOf<PickGameRow>(await productApi.postGameGetAll(body))
 }

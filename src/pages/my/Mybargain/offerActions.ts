@@ -1,12 +1,9 @@
+import { errorText } from '@/api/reply'
 import { orderApi, productApi } from '@/api'
 import type { BargainRecord, BargainUpdateBody } from '@/api/models'
 import { useInFlight } from '@/composables/useInFlight'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { centsToYuan, toCents } from '@/tooljs/money'
-
-function message(e: unknown): string {
-  return (e as { message?: string }).message ?? ''
-}
 
 /** The listing of an offer still exists; toasts "商品不存在" when it does not, the error when the ask fails. */
 export async function listingExists(row: Pick<BargainRecord, 'gameId' | 'productId'>): Promise<boolean> {
@@ -15,7 +12,7 @@ export async function listingExists(row: Pick<BargainRecord, 'gameId' | 'product
     if (res.data) return true
     toast('商品不存在')
   } catch (e) {
-    toast(message(e))
+    toast(errorText(e))
   }
   return false
 }
@@ -47,7 +44,7 @@ export function useOfferUpdate() {
         toast(done)
       } catch (e) {
         hideLoading()
-        toast(message(e))
+        toast(errorText(e))
       }
     })
   }

@@ -1,3 +1,4 @@
+import { listOf } from '@/api/reply'
 import { nextTick, reactive, ref } from 'vue'
 import { orderApi } from '@/api'
 import type { BargainRecord, BargainTableQuery } from '@/api/models'
@@ -31,7 +32,7 @@ export function useBargainList(side: BargainSide) {
         bargainAgree: tabs[active.value]?.code ?? '',
       }
       const res = await orderApi.postBargainTable(query)
-      const rows = Array.isArray(res.data) ? res.data : []
+      const rows = listOf(res)
       return {
         rows: rows
           .filter((r) => r && typeof r === 'object')

@@ -1,11 +1,10 @@
+import { errorText } from '@/api/reply'
 import { ref } from 'vue'
 import { productApi } from '@/api'
 import type { ListingRef } from '@/api/models'
 import { useInFlight } from '@/composables/useInFlight'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { Global } from '@/tooljs/global'
-
-const errorMessage = (e: unknown) => (e as { message?: string })?.message ?? ''
 
 /**
  * The favourite state of one listing: read once when the listing has arrived, then changed only by
@@ -41,7 +40,7 @@ export function useFavourite(ref_: () => ListingRef) {
         hideLoading()
       } catch (e) {
         hideLoading()
-        toast(errorMessage(e))
+        toast(errorText(e))
       }
     })
   }

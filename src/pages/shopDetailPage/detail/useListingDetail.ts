@@ -1,11 +1,10 @@
+import { errorText } from '@/api/reply'
 import { ref, shallowRef, type Ref } from 'vue'
 import { onLoad } from '@/platform/shell'
 import { toast } from '@/platform/ui'
 import type { AttributeDisplayRow, AttributeSource } from '@/tooljs/gameManagement'
 import { applyRegion, type ListingAttributes } from './listingDetail'
 import { useFavourite } from './useFavourite'
-
-const errorMessage = (e: unknown) => (e as { message?: string })?.message ?? ''
 
 type DetailRecord = ListingAttributes & AttributeSource & { productTypeId?: number | string }
 
@@ -47,7 +46,7 @@ export function useListingDetail<T extends DetailRecord>(opts: ListingDetailOpti
     try {
       record = (await opts.fetch(gameId.value, proId.value)).data
     } catch (e) {
-      toast(errorMessage(e))
+      toast(errorText(e))
       return
     }
     if (!record || typeof record !== 'object') {
