@@ -1,4 +1,4 @@
-import { hideLoading, showLoading, type LoadingOptions } from './loading'
+import { hideLoading } from './loading'
 import './loading.css'
 
 export { hideLoading, isLoadingShown, showLoading, type LoadingOptions } from './loading'
@@ -27,16 +27,6 @@ export function toast(message: string, opts: ToastOptions = {}): void {
     if (!opts.icon || opts.icon === 'none') m.showToast({ message, duration, forbidClick: false })
     else m.showToast({ message, duration, type: opts.icon })
   })
-}
-
-/** Shows the loading indicator while `task` runs and hides it however the task ends. */
-export async function withLoading<T>(task: () => Promise<T>, opts: LoadingOptions = {}): Promise<T> {
-  showLoading(opts)
-  try {
-    return await task()
-  } finally {
-    hideLoading()
-  }
 }
 
 export interface ModalOptions {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { hideLoading, isLoadingShown, showLoading, toast, withLoading } from '.'
+import { hideLoading, isLoadingShown, showLoading, toast } from '.'
+import { withLoading } from './withLoading'
 
 describe('loading indicator', () => {
   it('is up in the same task that asked for it, blocking taps when masked', () => {
