@@ -20,10 +20,11 @@ export type AppEvents = {
   loginOutSuccess: unknown
   /** an order changed (paid, cancelled, deleted): the order lists reload; the order id */
   orderTabRefresh: Id | undefined
-  cancleOrder: unknown
-  deletOrder: unknown
-  cancleOrderConfirm: unknown
-  deletOrderConfirm: unknown
+  /** an order id, for the cancel and delete confirmations of the order lists */
+  cancleOrder: Id
+  deletOrder: Id
+  cancleOrderConfirm: Id
+  deletOrderConfirm: Id
   downMyReleaseOrder: unknown
   upMyReleaseOrder: unknown
   downMyReleaseOrderConfirm: unknown

@@ -42,7 +42,7 @@ export function useBuyerOrderList(props: BuyerListProps) {
     visible,
     failureCountsAsLoaded: true,
     fetchPage: async (currentPage, pageSize) => {
-      const res = await orderApi.postOrderTable<BuyerOrder[]>({
+      const res = await orderApi.postOrderTable({
         currentPage,
         pageSize,
         numberOrName: '',
@@ -79,11 +79,11 @@ export function useBuyerOrderList(props: BuyerListProps) {
   }
 
   const gate = { visible, onTopPage }
-  useRelayEvent<Id>(Global.cancleOrderConfirm, async (id) => {
+  useRelayEvent(Global.cancleOrderConfirm, async (id) => {
     if (!relayActs(gate)) return
     if (await cancelOrder(id)) markCancelled(id)
   })
-  useRelayEvent<Id>(Global.deletOrderConfirm, async (id) => {
+  useRelayEvent(Global.deletOrderConfirm, async (id) => {
     if (!relayActs(gate)) return
     if (await deleteOrder(id)) list.rows.value = list.rows.value.filter((r) => !sameId(r.id, id))
   })

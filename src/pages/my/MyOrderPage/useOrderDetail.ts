@@ -30,7 +30,7 @@ export function useOrderDetail() {
     if (!id.value) return
     loading.value = true
     try {
-      const res = await orderApi.getOrderAlone<BuyerOrder>({ id: id.value })
+      const res = await orderApi.getOrderAlone({ id: id.value })
       if (!res.data || typeof res.data !== 'object') throw new Error('订单不存在')
       order.value = res.data
       failure.value = ''
