@@ -3,12 +3,12 @@ import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { endpoints } from './endpoints'
+import { endpoints, type FnName } from './endpoints'
 import { handlerOf, publicFns } from './registry'
 import type { Sandbox } from './server'
 import { signingFromSettings } from './server'
 import { signatureOf } from './signature'
-import { callOn, login, signedHeaders, startSandbox } from './test-helpers'
+import { callOn, controlOn, login, signedHeaders, startSandbox } from './test-helpers'
 
 let sb: Sandbox
 beforeAll(async () => {
@@ -121,18 +121,17 @@ describe('bearer token', () => {
   })
 
   it('lets a public function through without a token', async () => {
-    const res = await sb.app.inject({ method: 'GET', url: claimTable, headers: signedHeaders() })
-    expect(res.json().code).toBe(200)
+    expect((await callOn(sb, 'getClaimAllocationTable')).body.code).toBe(200)
   })
 
   it('accepts a live token and refuses it once expired', async () => {
     const token = await login(sb, '13800000001')
-    const call = () => sb.app.inject({ ...privateCall, headers: signedHeaders(token) })
-    expect((await call()).statusCode).toBe(200)
+    const call = () => callOn(sb, 'postUserStatementRecord', { body: {}, token })
+    expect((await call()).status).toBe(200)
 
-    const expire = await sb.app.inject({ method: 'POST', url: '/__sandbox/token/expire', payload: { token } })
-    expect(expire.json()).toEqual({ expired: 1 })
-    expect((await call()).statusCode).toBe(401)
+    const expire = await controlOn(sb, 'POST', '/__sandbox/token/expire', { token })
+    expect(expire.body).toEqual({ expired: 1 })
+    expect((await call()).status).toBe(401)
   })
 
   it('expires every token of a user by phone number', async () => {
@@ -177,14 +176,9 @@ describe('routing', () => {
     )
     if (!row) return // every function is emulated
     const token = await login(sb, '13800000001')
-    const res = await sb.app.inject({
-      method: row.method,
-      url: `/${row.service}${row.path}`,
-      headers: signedHeaders(token),
-      payload: row.method === 'GET' ? undefined : {},
-    })
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toEqual({ code: 501, message: 'not emulated yet', data: null })
+    const res = await callOn(sb, row.fn as FnName, { token, body: row.method === 'GET' ? undefined : {} })
+    expect(res.status).toBe(200)
+    expect(res.body).toEqual({ code: 501, message: 'not emulated yet', data: null })
   })
 
   it('knows every public function by name', () => {
@@ -196,14 +190,9 @@ describe('routing', () => {
     ['a broken JSON body', '{"userName": '],
     ['a bare word', 'hello'],
   ])('turns %s into an envelope error and stays up', async (_name, payload) => {
-    const res = await sb.app.inject({
-      method: 'POST',
-      url: '/userapi/User/Login',
-      headers: signedHeaders(),
-      payload,
-    })
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toEqual({ code: 4000, message: '请求体不是合法的 JSON', data: null })
+    const res = await callOn(sb, 'postUserLogin', { body: payload })
+    expect(res.status).toBe(200)
+    expect(res.body).toEqual({ code: 4000, message: '请求体不是合法的 JSON', data: null })
     await expect(login(sb, '13800000001')).resolves.toMatch(/^[0-9a-f]{48}$/)
   })
 })
@@ -211,15 +200,9 @@ describe('routing', () => {
 describe('request log and reset', () => {
   it('keeps the bodies per function, newest last, with secrets redacted', async () => {
     const token = await login(sb, '13800000001')
-    await sb.app.inject({
-      method: 'POST',
-      url: '/userapi/User/Get',
-      headers: signedHeaders(),
-      payload: { token },
-    })
+    await callOn(sb, 'postUserGet', { body: { token } })
     await login(sb, '13800000002')
-    const res = await sb.app.inject({ method: 'GET', url: '/__sandbox/requests?fn=postUserLogin' })
-    const entries = res.json()
+    const entries = (await controlOn(sb, 'GET', '/__sandbox/requests?fn=postUserLogin')).body
     expect(entries.map((e: { body: { userName: string } }) => e.body.userName)).toEqual([
       '13800000001',
       '13800000002',
@@ -230,7 +213,7 @@ describe('request log and reset', () => {
       password: '[redacted]',
       code: '',
     })
-    const get = (await sb.app.inject({ method: 'GET', url: '/__sandbox/requests?fn=postUserGet' })).json()
+    const get = (await controlOn(sb, 'GET', '/__sandbox/requests?fn=postUserGet')).body
     expect(get[0].body).toEqual({ token: '[redacted]' })
     expect(
       JSON.stringify((await sb.app.inject({ method: 'GET', url: '/__sandbox/requests' })).json()),
@@ -251,9 +234,9 @@ describe('request log and reset', () => {
   })
 
   it('logs a request under each function that sends it', async () => {
-    await sb.app.inject({ method: 'GET', url: '/productapi/Game/Get/5', headers: signedHeaders() })
+    await callOn(sb, 'getGameGetOne', { params: { gameId: 5 } })
     for (const fn of ['getGameGetOne', 'getGameGet']) {
-      const entries = (await sb.app.inject({ method: 'GET', url: `/__sandbox/requests?fn=${fn}` })).json()
+      const entries = (await controlOn(sb, 'GET', `/__sandbox/requests?fn=${fn}`)).body
       expect(entries).toMatchObject([{ params: { gameId: '5' } }])
     }
   })
