@@ -69,13 +69,7 @@ export function offerRecord(state: SandboxState, o: OfferRow) {
     createTime: serverTimeText(o.createdAt),
     consentTime: o.consentAt === undefined ? null : serverTimeText(o.consentAt),
     updateTime: serverTimeText(o.updatedAt),
-  } satisfies Wire<OfferReply>
-}
-
-/** `BargainRecord` as sent: no counter-offer or agreement yet is null, not a number or a time. */
-type OfferReply = Omit<BargainRecord, 'dickerPrice' | 'consentTime'> & {
-  dickerPrice: number | null
-  consentTime: string | null
+  } satisfies Wire<BargainRecord>
 }
 
 export function offersToday(state: SandboxState, userId: number, now: number): number {
