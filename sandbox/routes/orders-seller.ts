@@ -15,7 +15,7 @@
  *
  * Seed: sellerListings.json (seller 13800000002's listings awaiting review, refused and off sale).
  */
-import { areaOf, findListing, ProductTypeId } from '../domain/catalogue'
+import { areaOf, findListing, gameById, ProductTypeId } from '../domain/catalogue'
 import { centsOf } from '../domain/money'
 import { bail, bodyObject, Codes, handle, intOf, ok, textOf, type HandlerContext } from '../registry'
 import type { ListingSeed } from '../state'
@@ -81,7 +81,7 @@ handle('postMaterialMyRealseProduct', (ctx) => myListings(ctx, CURRENCY))
 
 handle('getProductGetByUser', (ctx) => {
   const listing = ownListing(ctx, ctx.params.gameId, ctx.params.productId, ACCOUNT)
-  return ok(structuredClone(listing))
+  return ok({ ...structuredClone(listing), gameName: gameById(ctx.state, listing.gameId)?.name ?? '' })
 })
 
 function changeStatus(ctx: HandlerContext, types: readonly number[]) {

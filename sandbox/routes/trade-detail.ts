@@ -10,9 +10,8 @@
 import type { CustomerRecord } from '../../src/api/models'
 import { areaOf, findListing, gameById, markable, ProductTypeId } from '../domain/catalogue'
 import { registerProductCounter } from '../domain/counters'
-import { listingWithStock } from '../domain/orders'
 import { customerDesks, deskById } from '../domain/customerService'
-import { orderTables } from '../domain/orders'
+import { listingWithStock, orderTables } from '../domain/orders'
 import { serverTimeText } from '../domain/time'
 import {
   bail,
@@ -41,7 +40,11 @@ function detailOf(ctx: HandlerContext, productTypeId: number, listingParam: stri
   const gameId = idParam(ctx.params.gameId, 'gameId')
   const listingId = idParam(ctx.params[listingParam], 'productId')
   const listing = findListing(ctx.state, gameId, listingId)
-  return ok(listing && listing.productTypeId === productTypeId ? listingWithStock(ctx.state, listing) : null)
+  return ok(
+    listing && listing.productTypeId === productTypeId
+      ? { ...listingWithStock(ctx.state, listing), gameName: gameById(ctx.state, listing.gameId)?.name ?? '' }
+      : null,
+  )
 }
 
 handle('getProductGet', (ctx) => detailOf(ctx, ProductTypeId.account, 'productId'))

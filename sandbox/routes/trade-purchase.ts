@@ -6,7 +6,7 @@
  * a region without children (currency regions are single-level) gets three numbered servers named
  * after it ("华南大区" → "华南一服", "华南二服", "华南三服").
  */
-import { findListing, ProductTypeId, serversOf } from '../domain/catalogue'
+import { findListing, gameById, ProductTypeId, serversOf } from '../domain/catalogue'
 import { listingWithStock } from '../domain/orders'
 import { bail, Codes, handle, intOf, ok } from '../registry'
 
@@ -16,7 +16,9 @@ handle('getMaterialGet', (ctx) => {
   if (!gameId || !listingId) bail(Codes.badRequest, '商品参数无效')
   const listing = findListing(ctx.state, gameId, listingId)
   return ok(
-    listing && listing.productTypeId === ProductTypeId.currency ? listingWithStock(ctx.state, listing) : null,
+    listing && listing.productTypeId === ProductTypeId.currency
+      ? { ...listingWithStock(ctx.state, listing), gameName: gameById(ctx.state, listing.gameId)?.name ?? '' }
+      : null,
   )
 })
 

@@ -104,13 +104,13 @@ export const productApi = {
     return apiRequest.post<unknown[]>(`${base}/ProCollection/GetAll`, body)
   },
   postProductMyReleaseProduct(query: M.MyReleaseQuery) {
-    return apiRequest.post<M.ProductRecord[]>(`${base}/Product/MyReleaseProduct`, query)
+    return apiRequest.post<M.MyReleaseRow[]>(`${base}/Product/MyReleaseProduct`, query)
   },
   postPropsMyRealseProduct(query: M.MyReleaseQuery) {
-    return apiRequest.post<M.PropsRecord[]>(`${base}/Props/MyRealseProduct`, query)
+    return apiRequest.post<M.MyReleaseRow[]>(`${base}/Props/MyRealseProduct`, query)
   },
   postMaterialMyRealseProduct(query: M.MyReleaseQuery) {
-    return apiRequest.post<M.MaterialRecord[]>(`${base}/Material/MyRealseProduct`, query)
+    return apiRequest.post<M.MyReleaseRow[]>(`${base}/Material/MyRealseProduct`, query)
   },
   postProductChangeStatus(changes: M.ListingStatusChange[]) {
     return apiRequest.post<null>(`${base}/Product/ChangeStatus`, changes)

@@ -14,25 +14,40 @@ import type { FilterRefreshPayload } from './catalogue'
  * Every event of the app bus and its payload. A new event is added here first, so that a sender and
  * its listeners cannot disagree on the name or the payload.
  */
+/** The after-sales notice of a contracted-merchant order. */
+export interface AfterSalesNotice {
+  isImage: boolean
+  titleStr: string
+  descTitle: string
+  imgUrl: string
+  imgDesc: string
+  okBtnTitle: string
+}
+
 export type AppEvents = {
   /** the sign-in stored its user; the App root logs in to IM */
   loginSuccess: Partial<UserRecord> | undefined
   loginOutSuccess: unknown
   /** an order changed (paid, cancelled, deleted): the order lists reload; the order id */
   orderTabRefresh: Id | undefined
-  /** an order id, for the cancel and delete confirmations of the order lists */
+  /** a buyer list asks its page to confirm a cancel or delete; the order id */
   cancleOrder: Id
   deletOrder: Id
+  /** the page's answer; every buyer list hears it, the visible list of that page acts */
   cancleOrderConfirm: Id
   deletOrderConfirm: Id
-  downMyReleaseOrder: unknown
-  upMyReleaseOrder: unknown
-  downMyReleaseOrderConfirm: unknown
-  upMyReleaseOrderConfirm: unknown
-  myReleaseOrderTabRefresh: unknown
-  myReleaseEidRefresh: unknown
-  /** an after-sales case opened on an order: its notice for the orders page's dialog */
-  myOrderShouhou: Record<string, unknown>
+  /** the account list's after-sales notice for its page */
+  myOrderShouhou: AfterSalesNotice
+  /** a seller list asks its page to confirm; `type` is the list's relay type (1 accounts, 2 currency, 3 props) */
+  downMyReleaseOrder: { type: number }
+  upMyReleaseOrder: { type: number }
+  /** the page's answer: the relay type it is meant for */
+  downMyReleaseOrderConfirm: number
+  upMyReleaseOrderConfirm: number
+  /** a seller detail page changed a listing's status */
+  myReleaseOrderTabRefresh: undefined
+  /** a listing editor saved */
+  myReleaseEidRefresh: undefined
 
   // the listing page, its drawer and its lists
   screenBtnUinDrowShow: { type: number }

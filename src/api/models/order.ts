@@ -15,8 +15,27 @@ export interface OrderRecord {
   orderAmount: number
   orderAmounts: number
   serviceId: Id
-  withdrawBody: string
+  /** the pay page's channel flag; some replies carry it as a boolean */
+  withdrawBody: string | boolean
+  // What the order screens read beside the trade's fields.
   gameId?: Id
+  gameName?: string
+  /** the product type's name */
+  productType?: string
+  productPrice?: number
+  /** fee of the value-added service */
+  orderAmountsPrice?: number
+  serverRegion?: string
+  /** real-name situation of an account */
+  authentication?: string
+  orderSum?: number | string
+  unit?: string
+  /** 1: sold by pieces */
+  sellType?: number
+  modeOfPayment?: string
+  affirmTime?: string
+  /** read by after-sales when a record carries it */
+  orderStatus?: number
 }
 
 export interface OrderAddResult {

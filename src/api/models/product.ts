@@ -112,7 +112,25 @@ export interface ListingStatusChange {
   gameId: Id
   /** "4" off sale, "1" on sale */
   status: string
-  reason: string
+  /** sent by the account screens; the props and currency lists send none */
+  reason?: string
+}
+
+/** One row of the seller's listings: `id` is the row's own id, `productId` the listing's. */
+export interface MyReleaseRow {
+  id: Id
+  productId: Id
+  gameId: Id
+  productTypeId: Id
+  productNumber?: string
+  /** `ListingStatus` */
+  status: number
+  createTime?: string
+  atavar?: string
+  productMode?: number | null
+  title?: string
+  areaName?: string
+  price?: number | string
 }
 
 export interface ShopGoodsQuery extends PageQuery {

@@ -1,4 +1,4 @@
-import type { Id } from '@/api/models'
+import type { Id, MyReleaseRow } from '@/api/models'
 import { buildUrl } from '@/platform/shell/url'
 import { wholeOf } from '../order-row/orderRules'
 
@@ -133,23 +133,9 @@ export function tradeTypeTag(tradeType: unknown): string {
   return t === 1 ? '邮' : t === 2 ? '拍' : '当'
 }
 
-// ---- seller rows ----------------------------------------------------------------------------------
+export type { MyReleaseRow }
 
-/** One row of a seller list. `id` is the row's own id; `productId` names the listing. */
-export interface MyReleaseRow {
-  id: Id
-  productId: Id
-  gameId: Id
-  productTypeId: Id
-  productNumber?: string
-  status: number
-  createTime?: string
-  atavar?: string
-  productMode?: number | null
-  title?: string
-  areaName?: string
-  price?: number | string
-}
+// ---- seller rows ----------------------------------------------------------------------------------
 
 /** The number a row shows beside its copy mark, which is also what the mark copies. */
 export function rowNumber(row: MyReleaseRow, kind: ListingKind): string {

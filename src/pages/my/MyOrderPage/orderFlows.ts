@@ -1,4 +1,5 @@
 import { imApi, miscellaneousApi, orderApi, productApi } from '@/api'
+import { errorText } from '@/api/reply'
 import type { Id } from '@/api/models'
 import {
   afterSalesStatus,
@@ -10,7 +11,7 @@ import {
 import { getInstance } from '@/platform/im'
 import { navigateTo } from '@/platform/shell'
 import { storage } from '@/platform/storage'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { toast, withLoading } from '@/platform/ui'
 
 /** What the order flows read of a buyer order. */
 export interface OrderRef {
@@ -25,21 +26,12 @@ export interface OrderRef {
 
 export const SERVICE_TABLE_KEY = 'ZZFWTagData'
 
-function messageOf(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message
-  return typeof m === 'string' ? m : ''
-}
-
 /** Runs a backend call under the blocking indicator; a failure toasts the backend's message. */
 async function blocking<T>(task: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> {
-  showLoading({ mask: true })
   try {
-    const value = await task()
-    hideLoading()
-    return { ok: true, value }
+    return { ok: true, value: await withLoading(task, { mask: true }) }
   } catch (e) {
-    hideLoading()
-    toast(messageOf(e) || '操作失败，请稍后重试')
+    toast(errorText(e, '操作失败，请稍后重试'))
     return { ok: false }
   }
 }
@@ -108,7 +100,7 @@ export async function openTradeGroup(order: OrderRef): Promise<void> {
   await navigateTo(conversationChatUrl(conversationId))
 }
 
-export interface AfterSalesNotice {
+export interface AfterSalesAnswer {
   isImage: boolean
   descTitle: string
   imgUrl: string
@@ -118,7 +110,7 @@ export interface AfterSalesNotice {
  * After-sales: a contracted-merchant order gets the service's notice (shown by the caller), any
  * other order goes to the chat with the record that takes the case.
  */
-export async function requestAfterSales(order: OrderRef): Promise<AfterSalesNotice | undefined> {
+export async function requestAfterSales(order: OrderRef): Promise<AfterSalesAnswer | undefined> {
   const r = await blocking(() =>
     imApi.postChatYunXinSendComplaintMessage({
       ProductMode: wholeOf(order.productMode) ?? 1,

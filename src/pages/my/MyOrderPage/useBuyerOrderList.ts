@@ -2,7 +2,8 @@ import { nextTick, ref, watch } from 'vue'
 import { orderApi } from '@/api'
 import type { Id } from '@/api/models'
 import { refreshActs, relayActs } from '@/components/order-relay/relayGate'
-import { useOnTopPage, useRelayEvent } from '@/components/order-relay/useRelay'
+import { useOnTopPage } from '@/components/order-relay/useRelay'
+import { useBusEvent } from '@/composables/useBusEvent'
 import {
   listKindOf,
   merchandiseTypeOf,
@@ -42,7 +43,7 @@ export function useBuyerOrderList(props: BuyerListProps) {
     visible,
     failureCountsAsLoaded: true,
     fetchPage: async (currentPage, pageSize) => {
-      const res = await orderApi.postOrderTable({
+      const res = await orderApi.postOrderTable<BuyerOrder[]>({
         currentPage,
         pageSize,
         numberOrName: '',
@@ -79,15 +80,15 @@ export function useBuyerOrderList(props: BuyerListProps) {
   }
 
   const gate = { visible, onTopPage }
-  useRelayEvent(Global.cancleOrderConfirm, async (id) => {
+  useBusEvent(Global.cancleOrderConfirm, async (id) => {
     if (!relayActs(gate)) return
     if (await cancelOrder(id)) markCancelled(id)
   })
-  useRelayEvent(Global.deletOrderConfirm, async (id) => {
+  useBusEvent(Global.deletOrderConfirm, async (id) => {
     if (!relayActs(gate)) return
     if (await deleteOrder(id)) list.rows.value = list.rows.value.filter((r) => !sameId(r.id, id))
   })
-  useRelayEvent(Global.orderTabRefresh, () => {
+  useBusEvent(Global.orderTabRefresh, () => {
     if (refreshActs(gate)) void reload()
   })
 

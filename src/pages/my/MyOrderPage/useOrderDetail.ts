@@ -1,14 +1,10 @@
 import { ref, shallowRef } from 'vue'
 import { orderApi } from '@/api'
+import { errorText } from '@/api/reply'
 import { OrderState, wholeOf } from '@/components/order-row/orderRules'
 import { onLoad, onShow, onUnload } from '@/platform/shell'
 import type { BuyerOrder } from './buyerOrder'
 import { createOrderCountdown, paymentDeadline } from './orderCountdown'
-
-function messageOf(e: unknown): string {
-  const m = (e as { message?: unknown } | null)?.message
-  return typeof m === 'string' && m ? m : '订单加载失败'
-}
 
 /**
  * One buyer order on a detail page: loaded at open and again on every later show (a payment made
@@ -42,7 +38,7 @@ export function useOrderDetail() {
       }
     } catch (e) {
       // A record already shown stays; only a page with nothing to show says why.
-      if (!order.value) failure.value = messageOf(e)
+      if (!order.value) failure.value = errorText(e, '订单加载失败')
     } finally {
       loading.value = false
     }

@@ -1,0 +1,60 @@
+import { productApi } from '@/api'
+import { errorText } from '@/api/reply'
+import type { Id } from '@/api/models'
+import { listingChatUrl, statusChangeBody, type ListingKind } from '@/components/listing-row/listingRules'
+import { navigateTo } from '@/platform/shell'
+import { toast, withLoading } from '@/platform/ui'
+
+const messageOf = (e: unknown) => errorText(e, '操作失败，请稍后重试')
+
+/** Runs a write under the blocking indicator; a failure toasts the backend's message. */
+export async function blocking(task: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await withLoading(task, { mask: true })
+    return true
+  } catch (e) {
+    toast(messageOf(e))
+    return false
+  }
+}
+
+const CHANGE_STATUS = {
+  account: productApi.postProductChangeStatus,
+  props: productApi.postPropsChangeStatus,
+  currency: productApi.postMaterialChangeStatus,
+} as const
+
+/** Takes a listing off sale or puts it back; `withReason` as the screen sends it. */
+export function changeListingStatus(
+  kind: ListingKind,
+  listing: { id: Id; gameId: Id },
+  to: 'takeDown' | 'putUp',
+  withReason: boolean,
+): Promise<boolean> {
+  const body = statusChangeBody(listing, to, withReason)
+  return blocking(() => CHANGE_STATUS[kind](body))
+}
+
+export function changeListingPrice(listing: { productId: Id; gameId: Id }, price: string): Promise<boolean> {
+  return blocking(() => productApi.postChangePrice({ id: listing.productId, gameId: listing.gameId, price }))
+}
+
+/** Binds customer service to the seller's listing and opens the chat with that agent. */
+export async function askServiceAboutListing(listing: { gameId: Id; productId: Id }): Promise<void> {
+  let severId: unknown
+  try {
+    const res = await withLoading(
+      () => productApi.postSetProductChatRelation({ gameId: listing.gameId, productId: listing.productId }),
+      { mask: true },
+    )
+    severId = res.data
+  } catch (e) {
+    toast(messageOf(e))
+    return
+  }
+  if (severId === undefined || severId === null || severId === '') {
+    toast('暂无可用客服，请稍后再试')
+    return
+  }
+  await navigateTo(listingChatUrl(severId, listing))
+}
