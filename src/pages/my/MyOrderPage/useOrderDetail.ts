@@ -16,9 +16,13 @@ export function useOrderDetail() {
   const loading = ref(false)
   const failure = ref('')
   const countdown = ref('')
+  let lateLoad: ReturnType<typeof setTimeout> | undefined
+  // At the deadline the order is read once more, a moment later, so that the backend has closed it.
   const timer = createOrderCountdown({
     onText: (t) => (countdown.value = t),
-    onDeadline: () => void load(),
+    onDeadline: () => {
+      lateLoad = setTimeout(() => void load(), 1500)
+    },
   })
   let shownOnce = false
 
@@ -53,7 +57,10 @@ export function useOrderDetail() {
     if (shownOnce) void load()
     shownOnce = true
   })
-  onUnload(() => timer.stop())
+  onUnload(() => {
+    timer.stop()
+    if (lateLoad !== undefined) clearTimeout(lateLoad)
+  })
 
   return { id, order, loading, failure, countdown, load }
 }
