@@ -194,6 +194,7 @@ test.describe('the backend rules behind the screens', () => {
     api,
   }) => {
     await page.goto('/')
+    const seller = await signIn(page, SELLER)
     const buyer = await signIn(page)
     const account = listings.find((l) => l.productTypeId === 1 && l.status === 1 && l.gameId === 6)!
     const placed = await api(
@@ -239,7 +240,6 @@ test.describe('the backend rules behind the screens', () => {
     const over = await buy(stock + 1)
     expect((over.body as { code: number }).code).not.toBe(200)
     const a = ((await buy(stock - 2)).body as { data: { id: number } }).data.id
-    const b = ((await buy(3)).body as { data: { id: number } }).data.id
     expect((await request.post('/__sandbox/orders/state', { data: { orderId: a, state: 1 } })).status()).toBe(
       200,
     )
@@ -249,7 +249,15 @@ test.describe('the backend rules behind the screens', () => {
       buyer,
     )
     expect(after.inventory).toBe(2)
-    // The second order asks for more than is left: its payment is refused and the order closed.
+    expect(((await buy(3)).body as { code: number }).code).not.toBe(200)
+    // An order placed before the listing was taken down is refused at payment and closed.
+    const b = ((await buy(2)).body as { data: { id: number } }).data.id
+    const off = await api(
+      '/productapi/Props/ChangeStatus',
+      [{ id: props.id, gameId: props.gameId, status: '4' }],
+      seller,
+    )
+    expect((off.body as { code: number }).code).toBe(200)
     expect((await request.post('/__sandbox/orders/state', { data: { orderId: b, state: 1 } })).status()).toBe(
       409,
     )
