@@ -175,6 +175,19 @@ test.describe('buyer orders', () => {
   })
 })
 
+test.describe('trade groups', () => {
+  test('进入群组 opens the chat of the order trade group', async ({ page, signIn }) => {
+    const group = orders.find(
+      (o) => o.orederState === 2 && o.id !== orders.find((x) => x.orederState === 2)!.id,
+    )!
+    await page.goto('/')
+    await signIn(page)
+    await page.goto(`${ORDERS}?index=3`)
+    await row(page, group.id).getByRole('button', { name: '进入群组' }).tap()
+    await expect(page).toHaveURL(/\/pages\/zChat\/ZChatPage\?conversationId=13800000001%7C2%7C\d+$/)
+  })
+})
+
 test.describe('payment countdown in another zone', () => {
   test.use({ timezoneId: 'America/New_York' })
   test('reads the creation time in the backend zone', async ({ page, signIn }) => {

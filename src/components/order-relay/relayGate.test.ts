@@ -21,3 +21,28 @@ describe('relay gating', () => {
     expect(refreshActs({ visible: () => false })).toBe(false)
   })
 })
+
+describe('relay subscriptions', () => {
+  it('a list that unmounts removes only its own handler of the confirmation', async () => {
+    const { defineComponent, h } = await import('vue')
+    const { mount } = await import('@vue/test-utils')
+    const { useBusEvent } = await import('@/composables/useBusEvent')
+    const { bus } = await import('@/tooljs/bus')
+    const heard: string[] = []
+    const List = (name: string) =>
+      defineComponent({
+        setup() {
+          useBusEvent('cancleOrderConfirm', (id) => heard.push(`${name}:${String(id)}`))
+          return () => h('div')
+        },
+      })
+    const a = mount(List('a'))
+    const b = mount(List('b'))
+    bus.emit('cancleOrderConfirm', 1)
+    a.unmount()
+    bus.emit('cancleOrderConfirm', 2)
+    b.unmount()
+    bus.emit('cancleOrderConfirm', 3)
+    expect(heard).toEqual(['a:1', 'b:1', 'b:2'])
+  })
+})

@@ -94,8 +94,16 @@ export async function openTradeGroup(order: OrderRef): Promise<void> {
   try {
     conversationId = getInstance().V2NIMConversationIdUtil.teamConversationId(String(teamId))
   } catch {
-    toast('聊天服务未就绪，请稍后再试')
-    return
+    conversationId = ''
+  }
+  // Before the IM login has finished the id has no own account yet; the signed-in phone is that account.
+  if (!conversationId || conversationId.startsWith('|')) {
+    const phone = storage.get<unknown>('phone')
+    if (typeof phone !== 'string' || !phone) {
+      toast('聊天服务未就绪，请稍后再试')
+      return
+    }
+    conversationId = `${phone}|2|${teamId}`
   }
   await navigateTo(conversationChatUrl(conversationId))
 }
