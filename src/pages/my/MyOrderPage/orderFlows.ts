@@ -11,7 +11,8 @@ import {
 import { getInstance } from '@/platform/im'
 import { navigateTo } from '@/platform/shell'
 import { storage } from '@/platform/storage'
-import { toast, withLoading } from '@/platform/ui'
+import { toast } from '@/platform/ui'
+import { withLoading } from '@/platform/ui/withLoading'
 
 /** What the order flows read of a buyer order. */
 export interface OrderRef {

@@ -43,7 +43,7 @@ export function useBuyerOrderList(props: BuyerListProps) {
     visible,
     failureCountsAsLoaded: true,
     fetchPage: async (currentPage, pageSize) => {
-      const res = await orderApi.postOrderTable<BuyerOrder[]>({
+      const res = await orderApi.postOrderTable({
         currentPage,
         pageSize,
         numberOrName: '',

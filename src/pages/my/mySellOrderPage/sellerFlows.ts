@@ -3,7 +3,8 @@ import { errorText } from '@/api/reply'
 import type { Id } from '@/api/models'
 import { listingChatUrl, statusChangeBody, type ListingKind } from '@/components/listing-row/listingRules'
 import { navigateTo } from '@/platform/shell'
-import { toast, withLoading } from '@/platform/ui'
+import { toast } from '@/platform/ui'
+import { withLoading } from '@/platform/ui/withLoading'
 
 const messageOf = (e: unknown) => errorText(e, '操作失败，请稍后重试')
 
