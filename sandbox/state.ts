@@ -174,6 +174,21 @@ export interface RecoveryCaseSeed {
   link: string
 }
 
+/** A row of wallet.json: a bill of a user's wallet, or the Alipay account a user has bound. */
+export type WalletSeedRow =
+  | {
+      kind: 'bill'
+      id: number
+      userId: number
+      title: string
+      createTime: string
+      money: number
+      /** 1 expense, 0 income */
+      feeType: number
+      tradeStatus: string
+    }
+  | { kind: 'binding'; userId: number; alipayAccount: string }
+
 /** The seed: one JSON file per collection in the seed folder. A new collection adds a line here. */
 export interface SeedData {
   games: GameSeed[]
@@ -190,6 +205,7 @@ export interface SeedData {
   orders: OrderSeed[]
   /** listings in the review and store states, joined to `listings` at load */
   sellerListings: ListingSeed[]
+  wallet: WalletSeedRow[]
 }
 
 const seedFiles: { [K in keyof SeedData]: string } = {
@@ -206,6 +222,7 @@ const seedFiles: { [K in keyof SeedData]: string } = {
   recoveryCases: 'recoveryCases.json',
   orders: 'orders.json',
   sellerListings: 'sellerListings.json',
+  wallet: 'wallet.json',
 }
 
 export function loadSeed(dir: string): SeedData {

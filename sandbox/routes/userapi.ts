@@ -1,4 +1,5 @@
 /** The user records: one's own (with the token in the body right after a sign-in), anyone's public face, the avatar. */
+import { noteIssuedAvatar } from '../domain/avatars'
 import { ownRecord, publicRecord } from '../domain/users'
 import { bodyObject, Codes, fail, handle, httpStatus, intOf, ok, textOf } from '../registry'
 
@@ -25,5 +26,6 @@ handle('uploadAtavar', (ctx) => {
   const file = ctx.files.find((f) => f.field === 'file')
   if (!file || ctx.files.length !== 1) return fail(Codes.badRequest, '请上传一张头像图片')
   if (!file.url.match(/\.(png|jpe?g|gif|webp|bmp)$/)) return fail(Codes.badRequest, '头像必须是图片文件')
+  noteIssuedAvatar(ctx.state, ctx.requireUser().id, file.url)
   return ok(file.url)
 })

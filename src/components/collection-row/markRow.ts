@@ -47,6 +47,7 @@ export function isInvalidRow(row: Pick<MarkRow, 'status'>): boolean {
 
 /** Props listings (type 3) open the props detail page; every other row the account page. */
 export function markDetailUrl(row: Pick<MarkRow, 'productTypeId' | 'gameId' | 'productId'>): string {
-  const route = row.productTypeId === 3 ? 'pages/shopDetailPage/propsDetailPage' : 'pages/shopDetailPage/shopDetailPage'
+  const route =
+    row.productTypeId === 3 ? 'pages/shopDetailPage/propsDetailPage' : 'pages/shopDetailPage/shopDetailPage'
   return buildUrl(route, { gameId: String(row.gameId), proId: String(row.productId) })
 }

@@ -13,13 +13,12 @@ function typeDigits(keys: number[]) {
 }
 
 describe('payment-password keypad', () => {
-  it.each([
-    [[2, 4, 6, 8, 1, 0]],
-    [[0, 0, 0, 0, 0, 0]],
-    [[1, 2, 3, 4, 5, 9]],
-  ])('six digits %j submit once and leave the list empty', (keys) => {
-    expect(typeDigits(keys)).toEqual({ digits: [], submitted: [keys] })
-  })
+  it.each([[[2, 4, 6, 8, 1, 0]], [[0, 0, 0, 0, 0, 0]], [[1, 2, 3, 4, 5, 9]]])(
+    'six digits %j submit once and leave the list empty',
+    (keys) => {
+      expect(typeDigits(keys)).toEqual({ digits: [], submitted: [keys] })
+    },
+  )
 
   it('five digits submit nothing; a seventh tap starts a new entry', () => {
     expect(typeDigits([1, 2, 3, 4, 5])).toEqual({ digits: [1, 2, 3, 4, 5], submitted: [] })

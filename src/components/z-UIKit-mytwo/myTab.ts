@@ -23,7 +23,11 @@ export const sellerTiles = [
   { title: '已上架', img: '/static/my_sellTool2.png', url: `/${LISTINGS}?index=2` },
   { title: '仓库中', img: '/static/my_sellTool3.png', url: `/${LISTINGS}?index=3` },
   { title: '已出售', img: '/static/my_sellTool4.png', url: `/${LISTINGS}?index=4` },
-  { title: '查看砍价', img: '/static/my_sellkanjia.png', url: `/${LISTINGS}/MySellBargainPage/MySellBargainPage` },
+  {
+    title: '查看砍价',
+    img: '/static/my_sellkanjia.png',
+    url: `/${LISTINGS}/MySellBargainPage/MySellBargainPage`,
+  },
 ] as const
 
 export const ALL_ORDERS_URL = `/${ORDERS}?index=0`

@@ -9,7 +9,11 @@ import {
   payPasswordInput,
 } from './credentialChecks'
 
-const form = (code: string, password: string, confirmPassword: string) => ({ code, password, confirmPassword })
+const form = (code: string, password: string, confirmPassword: string) => ({
+  code,
+  password,
+  confirmPassword,
+})
 
 describe('login-password form', () => {
   it.each([
