@@ -121,7 +121,7 @@ export const routes: readonly RouteDef[] = [
   { path: 'pages/downappPage', ownBar: true },
   { path: 'pages/my/mySetPage/detailedListPage' },
   { path: 'pages/my/mySetPage/pdetailedListPage' },
-  { path: 'pages/my/mySetPage/pdetailedDescPage/pdetailedDescPage' },
+  { path: 'pages/my/mySetPage/pdetailedDescPage/pdetailedDescPage', title: '' },
   { path: 'pages/findNumberPage/findNumberPage' },
   { path: 'pages/webUrlPage', ownBar: true },
   { path: 'pages/iosjc', title: '' },

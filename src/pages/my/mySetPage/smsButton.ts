@@ -1,0 +1,41 @@
+import { userApi } from '@/api'
+import type { ShortMsgType } from '@/api/models'
+import { useSmsCountdown } from '@/composables/useSmsCountdown'
+import { storage } from '@/platform/storage'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { Global } from '@/tooljs/global'
+import { checkSmsPhone } from './credentialChecks'
+
+/**
+ * The "获取验证码" button of the account forms. Types 2 and 3 carry the sign-in token. A tap during
+ * the countdown sends another request and leaves the count running.
+ */
+export function useSmsButton(phone: () => string, type: () => ShortMsgType) {
+  const countdown = useSmsCountdown()
+
+  async function request(): Promise<void> {
+    const problem = checkSmsPhone(phone())
+    if (problem) {
+      toast(problem)
+      return
+    }
+    const t = type()
+    const token = storage.get(Global.token)
+    const body =
+      t === 2 || t === 3
+        ? { phone: phone(), type: t, userToken: typeof token === 'string' ? token : '' }
+        : { phone: phone(), type: t }
+    showLoading({ mask: true })
+    try {
+      const res = await userApi.postUserSendShortMsg(body)
+      hideLoading()
+      toast(res.message)
+      countdown.start()
+    } catch (e) {
+      hideLoading()
+      toast((e as { message?: string })?.message ?? '')
+    }
+  }
+
+  return { buttonText: countdown.buttonText, request }
+}

@@ -1,0 +1,44 @@
+import { userApi } from '@/api'
+import type { UserRecord } from '@/api/models'
+import { storage } from '@/platform/storage'
+import { hideLoading } from '@/platform/ui'
+import { Global } from '@/tooljs/global'
+
+/** The own user record as the account pages read it; any field may be missing. */
+export type OwnRecord = Partial<UserRecord> & {
+  level?: number
+  growthValue?: number
+  point?: number
+  wechatNo?: string
+  realName?: string
+  idCard?: string
+}
+
+function isRecord(v: unknown): v is OwnRecord {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The sign-in keys a profile fetch refreshes. */
+export function refreshSignInKeys(user: OwnRecord): void {
+  storage.set(Global.userId, user.id)
+  storage.set(Global.phone, user.userName)
+  storage.set(Global.isRealNameAuthen, user.isRealNameAuthen)
+}
+
+/**
+ * Fetches the signed-in user's record. With `refreshStorage` the sign-in keys follow it. Answers
+ * undefined on any failure (the wrapper has already handled a 401) and on a reply that is no record.
+ */
+export async function fetchOwnRecord(opts: { refreshStorage: boolean }): Promise<OwnRecord | undefined> {
+  const token = storage.get(Global.token)
+  try {
+    const res = await userApi.postUserGet<unknown>({ token: typeof token === 'string' ? token : '' })
+    hideLoading()
+    if (!isRecord(res.data)) return undefined
+    if (opts.refreshStorage) refreshSignInKeys(res.data)
+    return res.data
+  } catch {
+    hideLoading()
+    return undefined
+  }
+}
