@@ -1,8 +1,7 @@
 import { userApi } from '@/api'
+import { errorText } from '@/api/reply'
 import { chooseImage } from '@/platform/device/images'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
-
-const errorMessage = (e: unknown) => (e as { message?: string })?.message ?? ''
 
 /**
  * Picks a picture, uploads it and saves it as the avatar. Answers the save's message, or undefined
@@ -17,7 +16,7 @@ export async function changeAvatar(): Promise<string | undefined> {
     address = (await userApi.uploadAtavar<unknown>(picture.file)).data
   } catch (e) {
     hideLoading()
-    toast(errorMessage(e))
+    toast(errorText(e))
     return undefined
   }
   if (typeof address !== 'string' || address === '') {
@@ -31,7 +30,7 @@ export async function changeAvatar(): Promise<string | undefined> {
     return res.message ?? ''
   } catch (e) {
     hideLoading()
-    toast(errorMessage(e))
+    toast(errorText(e))
     return undefined
   }
 }

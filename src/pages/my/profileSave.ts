@@ -1,4 +1,5 @@
 import { userApi } from '@/api'
+import { errorText } from '@/api/reply'
 import type { UserProfilePatch } from '@/api/models'
 import { navigateBack } from '@/platform/shell'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
@@ -23,6 +24,6 @@ export async function saveProfile(patch: UserProfilePatch): Promise<void> {
     await backAfterToast(res.message)
   } catch (e) {
     hideLoading()
-    toast((e as { message?: string })?.message ?? '')
+    toast(errorText(e))
   }
 }

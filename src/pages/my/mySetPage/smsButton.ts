@@ -1,4 +1,5 @@
 import { userApi } from '@/api'
+import { errorText } from '@/api/reply'
 import type { ShortMsgType } from '@/api/models'
 import { useSmsCountdown } from '@/composables/useSmsCountdown'
 import { storage } from '@/platform/storage'
@@ -33,7 +34,7 @@ export function useSmsButton(phone: () => string, type: () => ShortMsgType) {
       countdown.start()
     } catch (e) {
       hideLoading()
-      toast((e as { message?: string })?.message ?? '')
+      toast(errorText(e))
     }
   }
 

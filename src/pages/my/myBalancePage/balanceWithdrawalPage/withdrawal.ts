@@ -1,9 +1,8 @@
 import { payApi } from '@/api'
+import { errorText } from '@/api/reply'
 
 export type WithdrawalOutcome =
   { ok: true; message: string } | { ok: false; stage: 'check' | 'withdraw'; message: string }
-
-const messageOf = (e: unknown) => (e as { message?: string })?.message ?? ''
 
 /**
  * Checks the payment password, then asks for the withdrawal of the amount exactly as typed. The
@@ -16,12 +15,12 @@ export async function submitWithdrawal(
   try {
     await payApi.postValidationCipher(digits.join(''))
   } catch (e) {
-    return { ok: false, stage: 'check', message: messageOf(e) }
+    return { ok: false, stage: 'check', message: errorText(e) }
   }
   try {
     const res = await payApi.getWithdrawalRecordAdd({ WithdrawalAmount: amount })
     return { ok: true, message: res.message ?? '' }
   } catch (e) {
-    return { ok: false, stage: 'withdraw', message: messageOf(e) }
+    return { ok: false, stage: 'withdraw', message: errorText(e) }
   }
 }
