@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { OrderState, orderTables } from '../domain/orders'
 import type { Sandbox } from '../server'
 import { login, signedHeaders, startSandbox } from '../test-helpers'
 
@@ -185,11 +186,16 @@ describe('cancellation', () => {
     expect(sb.state.db.users.find((u) => u.id === 10003)?.userChatToken).not.toBe(imToken)
   })
 
-  it("takes the user's listings off sale", async () => {
+  it("is refused while an order is open, then takes the user's listings off sale", async () => {
     const seller = sb.state.db.users.find((u) => u.id === 10002)!
     seller.balance = 0
     const token = await login(sb, '13800000002')
     const code = await smsCode('13800000002', 5)
+    expect(await call('POST', '/User/Cancellation', token, { code })).toMatchObject({
+      code: 400,
+      message: '账户有进行中的订单，暂不能注销',
+    })
+    for (const o of orderTables(sb.state).orders) o.orederState = OrderState.completed
     expect((await call('POST', '/User/Cancellation', token, { code })).code).toBe(200)
     const own = sb.state.db.listings.filter((l) => l.creater === 10002)
     expect(own.length).toBeGreaterThan(0)
