@@ -16,7 +16,19 @@
 import { serverTimeText } from '../domain/time'
 import { CHECK_VALID_MS, PAY_LOCK_MS, PAY_LOCK_TRIES, walletTables as tables } from '../domain/wallet'
 import { verifyPassword } from '../passwords'
-import { bail, bodyObject, Codes, fail, handle, intOf, ok, textOf, type HandlerContext } from '../registry'
+import type { StatementRow, WithdrawalBinding } from '../../src/api/models'
+import {
+  bail,
+  bodyObject,
+  Codes,
+  fail,
+  handle,
+  intOf,
+  ok,
+  textOf,
+  type HandlerContext,
+  type Wire,
+} from '../registry'
 import type { SandboxState, WalletSeedRow } from '../state'
 
 type BillRow = Extract<WalletSeedRow, { kind: 'bill' }>
@@ -123,7 +135,7 @@ function accountOf(ctx: HandlerContext): string {
 
 handle('getWithdrawalBindingFind', (ctx) => {
   const user = ctx.requireUser()
-  return ok(bindingOf(ctx.state, user.id)?.alipayAccount ?? '')
+  return ok((bindingOf(ctx.state, user.id)?.alipayAccount ?? '') satisfies WithdrawalBinding)
 })
 
 handle('getWithdrawalBindingAdd', (ctx) => {
@@ -157,13 +169,16 @@ handle('postUserStatementRecord', (ctx) => {
     .filter((r): r is BillRow => r.kind === 'bill' && r.userId === user.id)
     .filter((r) => feeType === -1 || (feeType === 1 ? r.feeType === 1 : r.feeType !== 1))
     .sort((x, y) => y.createTime.localeCompare(x.createTime) || y.id - x.id)
-  const page = rows.slice((index - 1) * size, index * size).map((r) => ({
-    id: r.id,
-    title: r.title,
-    createTime: r.createTime,
-    money: r.money,
-    feeType: r.feeType,
-    tradeStatus: r.tradeStatus,
-  }))
+  const page = rows.slice((index - 1) * size, index * size).map(
+    (r) =>
+      ({
+        id: r.id,
+        title: r.title,
+        createTime: r.createTime,
+        money: r.money,
+        feeType: r.feeType,
+        tradeStatus: r.tradeStatus,
+      }) satisfies Wire<StatementRow>,
+  )
   return ok(page, rows.length)
 })

@@ -189,3 +189,30 @@ export interface ListingSaveBody {
   id: Id
   [field: string]: unknown
 }
+
+/** A favourite (`postProCollectionGetAll`) or footprint (`postProductGetBrowserProduct`) row. */
+interface MarkRowBase {
+  /** the favourite or footprint record itself, not the listing */
+  id: Id
+  productId: Id
+  gameId: Id
+  /** 3 props listing; anything else an account listing */
+  productTypeId: Id
+  productNumber: string
+  productTitle: string
+  atavar: string
+  price: number | string
+  productMode?: number | null
+  /** ListingStatus: only 1 is on sale */
+  status: number
+  /** region and server names joined by commas */
+  areaName: string
+}
+
+export interface CollectionRow extends MarkRowBase {
+  collectionDate: string
+}
+
+export interface BrowseRow extends MarkRowBase {
+  browseDate: string
+}

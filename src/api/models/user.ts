@@ -12,6 +12,14 @@ export interface UserRecord {
   balance: number
   isRealNameAuthen: number
   isHasPayPassword: number
+  level?: number
+  growthValue?: number
+  point?: number
+  /** the contact WeChat id; a profile save sends it as `weChat` */
+  wechatNo?: string
+  realName?: string
+  /** masked by the service */
+  idCard?: string
   phone?: string
   qq?: string
   weChat?: string
@@ -71,4 +79,14 @@ export interface StatementRecordQuery extends PageQuery {
   timeSolt: number
   startDate: string
   endDate: string
+}
+
+/** One wallet bill of `postUserStatementRecord`. */
+export interface StatementRow {
+  title: string
+  createTime: string
+  money: number | string
+  /** 1 expense; anything else income */
+  feeType: number
+  tradeStatus: string
 }

@@ -1,24 +1,13 @@
 import { buildUrl } from '@/platform/shell/url'
 
-/** One favourite (`collectionDate`) or footprint (`browseDate`) as the product service lists it. */
-export interface MarkRow {
-  id: number | string
-  productId: number | string
-  gameId: number | string
-  productTypeId: number | string
-  productNumber?: string
-  productTitle?: string
-  atavar?: string
-  price?: number | string
-  productMode?: number | null
-  status?: number | string
-  areaName?: string
-  collectionDate?: string
-  browseDate?: string
-}
+import type { BrowseRow, CollectionRow } from '@/api/models'
 
-export type CollectionRow = MarkRow & { collectionDate?: string }
-export type BrowseRow = MarkRow & { browseDate?: string }
+/** A row as the list shows it; a broken reply may leave any field out. */
+export type MarkRow = Partial<Omit<CollectionRow, 'id' | 'productId' | 'gameId' | 'productTypeId'>> &
+  Pick<CollectionRow, 'id' | 'productId' | 'gameId' | 'productTypeId'> &
+  Partial<Pick<BrowseRow, 'browseDate'>>
+
+export type { BrowseRow, CollectionRow }
 
 /** The date part of "2024-05-02 07:30:00"; the whole text when it has no blank. */
 export function collectionDay(date: string | undefined): string {
@@ -41,7 +30,7 @@ export function modeBadge(productMode: unknown): string | undefined {
 }
 
 /** A listing that is no longer on sale: greyed and marked, but still opens. */
-export function isInvalidRow(row: Pick<MarkRow, 'status'>): boolean {
+export function isInvalidRow(row: { status?: unknown }): boolean {
   return row.status !== 1
 }
 

@@ -5,14 +5,7 @@ import { hideLoading } from '@/platform/ui'
 import { Global } from '@/tooljs/global'
 
 /** The own user record as the account pages read it; any field may be missing. */
-export type OwnRecord = Partial<UserRecord> & {
-  level?: number
-  growthValue?: number
-  point?: number
-  wechatNo?: string
-  realName?: string
-  idCard?: string
-}
+export type OwnRecord = Partial<UserRecord>
 
 function isRecord(v: unknown): v is OwnRecord {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
