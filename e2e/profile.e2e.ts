@@ -107,7 +107,7 @@ test.describe('settings and profile', () => {
     await page.goto('/')
     await signIn(page, '13800000003')
     await page.locator('[data-tab="3"]').click()
-    await page.locator(MY).getByRole('button', { name: '去认证' }).click()
+    await page.locator(MY).getByRole('button', { name: '去认证', exact: true }).click()
     const form = page.locator(REAL_NAME)
     await form.getByRole('button', { name: '立即提交' }).click()
     await expect(toast(page)).toHaveText('请输入姓名')
