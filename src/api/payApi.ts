@@ -17,7 +17,7 @@ export const payApi = {
   },
   /** `data`: the bound Alipay account, empty when none */
   getWithdrawalBindingFind() {
-    return apiRequest.get<string>(`${base}/Withdrawal/WithdrawalBindingFind`)
+    return apiRequest.get<M.WithdrawalBinding>(`${base}/Withdrawal/WithdrawalBindingFind`)
   },
   /** The six digits go as one bare text body. */
   postValidationCipher(digits: string) {

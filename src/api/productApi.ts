@@ -43,7 +43,7 @@ export const productApi = {
     return apiRequest.post<null>(`${base}/Product/BrowseProduct`, body)
   },
   postProductGetBrowserProduct(body: M.PageQuery | { status: string; productMode: M.NumText }) {
-    return apiRequest.post<unknown[]>(`${base}/Product/GetBrowserProduct`, body)
+    return apiRequest.post<M.BrowseRow[]>(`${base}/Product/GetBrowserProduct`, body)
   },
   getMaterialGetByUser(gameId: M.Id, listingId: M.Id) {
     return apiRequest.get<M.MaterialRecord>(base + path`/Material/GetByUser/${gameId}/${listingId}`)
@@ -101,7 +101,7 @@ export const productApi = {
     return apiRequest.post<null>(`${base}/ProCollection/CancelByIds`, ids)
   },
   postProCollectionGetAll(body?: { status?: string; productMode?: M.NumText }) {
-    return apiRequest.post<unknown[]>(`${base}/ProCollection/GetAll`, body)
+    return apiRequest.post<M.CollectionRow[]>(`${base}/ProCollection/GetAll`, body)
   },
   postProductMyReleaseProduct(query: M.MyReleaseQuery) {
     return apiRequest.post<M.MyReleaseRow[]>(`${base}/Product/MyReleaseProduct`, query)

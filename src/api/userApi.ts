@@ -47,7 +47,7 @@ export const userApi = {
     return apiRequest.post<null>(`${base}/User/ChangeUserPayPassword`, body)
   },
   postUserStatementRecord(body: M.StatementRecordQuery) {
-    return apiRequest.post<unknown[]>(`${base}/User/StatementRecord`, body)
+    return apiRequest.post<M.StatementRow[]>(`${base}/User/StatementRecord`, body)
   },
   postUserLoginOut() {
     return apiRequest.post<null>(`${base}/User/LoginOut`)

@@ -13,7 +13,7 @@ export async function changeAvatar(): Promise<string | undefined> {
   showLoading({ mask: true })
   let address: unknown
   try {
-    address = (await userApi.uploadAtavar<unknown>(picture.file)).data
+    address = (await userApi.uploadAtavar(picture.file)).data
   } catch (e) {
     hideLoading()
     toast(errorText(e))

@@ -25,7 +25,7 @@ export function refreshSignInKeys(user: OwnRecord): void {
 export async function fetchOwnRecord(opts: { refreshStorage: boolean }): Promise<OwnRecord | undefined> {
   const token = storage.get(Global.token)
   try {
-    const res = await userApi.postUserGet<unknown>({ token: typeof token === 'string' ? token : '' })
+    const res = await userApi.postUserGet({ token: typeof token === 'string' ? token : '' })
     hideLoading()
     if (!isRecord(res.data)) return undefined
     if (opts.refreshStorage) refreshSignInKeys(res.data)

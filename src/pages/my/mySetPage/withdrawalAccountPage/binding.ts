@@ -6,7 +6,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 export async function findBinding(): Promise<string | undefined> {
   showLoading({ mask: true })
   try {
-    const data = (await payApi.getWithdrawalBindingFind<unknown>()).data
+    const data = (await payApi.getWithdrawalBindingFind()).data
     hideLoading()
     return boundAccount(data) ?? ''
   } catch {
