@@ -7,6 +7,7 @@ describe('offer rules', () => {
     [100, 70, '请输入¥70~100之间的报价'],
     [99.99, 65, '请输入¥64.99~99.99之间的报价'],
     [13.7, 65, '请输入¥8.91~13.7之间的报价'],
+    [100, 0, '请输入¥70~100之间的报价'],
   ])('price %j at %j %% hints %s', (price, percent, hint) => {
     expect(offerRangeText(price, percent)).toBe(hint)
   })
@@ -19,7 +20,10 @@ describe('offer rules', () => {
     ['8.91', 13.7, 65, { ok: true, cents: 891 }],
     ['0', 100, undefined, { ok: false, message: '请输入正确的价格' }],
     ['abc', 100, 70, { ok: false, message: '请输入正确的价格' }],
-    ['50', 100, undefined, { ok: true, cents: 5000 }],
+    // a game without a minimum-offer share (missing or 0) keeps 70 %, on the detail page and the buyer's list alike
+    ['50', 100, undefined, { ok: false, message: '砍价超限' }],
+    ['50', 100, 0, { ok: false, message: '砍价超限' }],
+    ['70', 100, 0, { ok: true, cents: 7000 }],
   ])('offer %s on %j at %j %%', (typed, price, percent, result) => {
     expect(checkOffer(typed, price, percent)).toEqual(result)
   })

@@ -1,22 +1,23 @@
 import type { BargainAddBody, Id } from '@/api/models'
-import { centsToYuan, formatPlain, minimumOffer, toCents } from '@/tooljs/money'
+import { centsToYuan, formatPlain, toCents } from '@/tooljs/money'
+import { minimumOfferCents } from '@/tooljs/offerMinimum'
 
 /** The offer sheet's hint: "请输入¥70~100之间的报价" (the price as the listing gives it). */
 export function offerRangeText(price: unknown, bargainPercent: unknown): string {
-  const min = formatPlain(minimumOffer(price, bargainPercent), '')
+  const min = formatPlain(minimumOfferCents(price, bargainPercent), '')
   return `请输入¥${min}~${price === undefined || price === null ? '' : String(price)}之间的报价`
 }
 
 export type OfferCheck = { ok: true; cents: number } | { ok: false; message: string }
 
 /**
- * Tests a typed offer against the minimum: equal passes, below is "砍价超限"; there is no upper
- * bound. Text that is no amount at all is refused too, never sent as 0.
+ * Tests a typed offer against the minimum (the game's `bargainPercent`, 70 when it sets none): equal
+ * passes, below is "砍价超限"; there is no upper bound. Text that is no amount at all is refused too, never sent as 0.
  */
 export function checkOffer(typed: string, price: unknown, bargainPercent: unknown): OfferCheck {
   const cents = toCents(typed)
   if (cents === undefined || cents <= 0) return { ok: false, message: '请输入正确的价格' }
-  const min = minimumOffer(price, bargainPercent)
+  const min = minimumOfferCents(price, bargainPercent)
   if (min !== undefined && cents < min) return { ok: false, message: '砍价超限' }
   return { ok: true, cents }
 }
