@@ -30,6 +30,8 @@ export interface HomeState {
   swiperList: Record<GameStripKey, HomeGame[]>
   noticeList: TransactionTickerRow[]
   recoveryData: RecoveryCaseRecord
+  /** The main load of the page, the hot games: the strip shows loading, or the failure with a retry. */
+  gamesLoad: 'loading' | 'ready' | 'failed'
 }
 
 /** The five placeholder ticker rows of the sister builds, shown until real deals arrive. */
@@ -48,7 +50,8 @@ function rows<T>(data: unknown): T[] {
 /**
  * State and loads shared by the home variants: three game strips, the newest announcement, the
  * banners, the first recovery case and the deal ticker. Every load runs on mount and again whenever
- * the network comes back; a failed load leaves what is shown.
+ * the network comes back; a failed load leaves what is shown (the hot games, the page's main load, say
+ * when they failed so the strip can offer a retry).
  */
 export function useHomeData(initialTicker: readonly TransactionTickerRow[] = []) {
   const state = reactive<HomeState>({
@@ -60,14 +63,22 @@ export function useHomeData(initialTicker: readonly TransactionTickerRow[] = [])
     swiperList: { hot: [], pc: [], shouyou: [] },
     noticeList: [...initialTicker],
     recoveryData: {},
+    gamesLoad: 'loading',
   })
 
   const quiet = () => undefined
 
   function geloadGameHotData(): Promise<void> {
-    return productApi
-      .postGameGetAll({ pageSize: '10', pageIndex: '1', hot: '1' })
-      .then((res) => void (state.swiperList.hot = rows<HomeGame>(res.data)), quiet)
+    if (state.gamesLoad === 'failed') state.gamesLoad = 'loading'
+    return productApi.postGameGetAll({ pageSize: '10', pageIndex: '1', hot: '1' }).then(
+      (res) => {
+        state.swiperList.hot = rows<HomeGame>(res.data)
+        state.gamesLoad = 'ready'
+      },
+      () => {
+        if (state.gamesLoad !== 'ready') state.gamesLoad = 'failed'
+      },
+    )
   }
   function geloadGamePCData(): Promise<void> {
     return productApi

@@ -24,7 +24,7 @@ export interface ListingDetailOptions<T extends DetailRecord> {
 /**
  * The load of a listing detail page: the query's `gameId` and `proId`, the listing with its region
  * text, the attribute rows and the favourite state. A link without ids and a listing the backend
- * no longer has say so; a failed request toasts its message and leaves the page as it was.
+ * no longer has say so; a failed request toasts its message and sets `failed` for the page's retry.
  */
 export function useListingDetail<T extends DetailRecord>(opts: ListingDetailOptions<T>) {
   const gameId = ref('')
@@ -33,6 +33,8 @@ export function useListingDetail<T extends DetailRecord>(opts: ListingDetailOpti
   const loaded = ref(false)
   /** The backend answered without a listing, or the link names none. */
   const missing = ref(false)
+  /** The last request failed; `reload` asks again. */
+  const failed = ref(false)
   const rows = ref<AttributeDisplayRow[]>([])
   const qufuTitle = ref('')
   const favourite = useFavourite(() => ({
@@ -43,9 +45,11 @@ export function useListingDetail<T extends DetailRecord>(opts: ListingDetailOpti
 
   async function load(): Promise<void> {
     let record: T | null | undefined
+    failed.value = false
     try {
       record = (await opts.fetch(gameId.value, proId.value)).data
     } catch (e) {
+      failed.value = true
       toast(errorText(e))
       return
     }
@@ -75,5 +79,9 @@ export function useListingDetail<T extends DetailRecord>(opts: ListingDetailOpti
     opts.onQuery?.(gameId.value, proId.value)
   })
 
-  return { gameId, proId, listing, loaded, missing, rows, qufuTitle, favourite }
+  function reload(): void {
+    if (gameId.value && proId.value && !loaded.value) void load()
+  }
+
+  return { gameId, proId, listing, loaded, missing, failed, reload, rows, qufuTitle, favourite }
 }

@@ -1,0 +1,134 @@
+import { readFileSync } from 'node:fs'
+import type { Page, Route } from '@playwright/test'
+import { expect, test } from './fixtures'
+
+interface SeedListing {
+  id: number
+  gameId: number
+  productTypeId: number
+  status: number
+  customerId: number
+  title: string
+  photoArray?: string[]
+}
+const listings: SeedListing[] = JSON.parse(
+  readFileSync(new URL('../sandbox/seed/listings.json', import.meta.url), 'utf8'),
+)
+const account = listings.find(
+  (l) => l.productTypeId === 1 && l.status === 1 && (l.photoArray ?? []).length > 0,
+)!
+const props = listings.find((l) => l.productTypeId === 3 && l.status === 1)!
+const ACCOUNT = '[data-route="pages/shopDetailPage/shopDetailPage"]'
+const PROPS = '[data-route="pages/shopDetailPage/propsDetailPage"]'
+const toast = (page: Page) => page.locator('.van-toast:visible')
+
+/**
+ * Holds the replies to `pattern` until `release()`; with `fail`, they are answered 500 instead, as a
+ * broken backend would.
+ */
+async function hold(page: Page, pattern: string, opts: { fail?: boolean } = {}) {
+  const waiting: Route[] = []
+  let open = false
+  await page.route(pattern, async (route) => {
+    if (open) return route.continue()
+    if (opts.fail) return route.fulfill({ status: 500, body: 'Internal Server Error' })
+    waiting.push(route)
+  })
+  return {
+    async release() {
+      open = true
+      for (const r of waiting.splice(0)) await r.continue()
+    },
+  }
+}
+
+test.describe('detail pages while the listing is on its way', () => {
+  test('the account page shows loading, buys nothing and shows no "暂无截图" until the listing is there', async ({
+    page,
+    signIn,
+  }) => {
+    await page.goto('/')
+    await signIn(page)
+    const held = await hold(page, `**/productapi/Product/Get/${account.gameId}/${account.id}`)
+    await page.goto(`/pages/shopDetailPage/shopDetailPage?gameId=${account.gameId}&proId=${account.id}`)
+    const view = page.locator(ACCOUNT)
+    await expect(view.locator('[data-test="loading"]')).toBeVisible()
+    await expect(view.getByText('暂无截图')).toHaveCount(0)
+    await view.locator('[data-test="buy"]').click()
+    await page.waitForTimeout(300)
+    await expect(page).toHaveURL(/shopDetailPage\?/)
+
+    await held.release()
+    await expect(view.locator('.detail-title')).toContainText(account.title)
+    await expect(view.locator('[data-test="loading"]')).toHaveCount(0)
+    await expect(view.locator('[data-test="screenshot"]').first()).toBeVisible()
+    await view.locator('[data-test="buy"]').click()
+    await expect(page).toHaveURL(new RegExp(`confirmOrder\\?.*customerId=${account.customerId}`))
+  })
+
+  test('a failed load says so and its retry loads the listing', async ({ page }) => {
+    const broken = await hold(page, `**/productapi/Props/Get/**`, { fail: true })
+    await page.goto(`/pages/shopDetailPage/propsDetailPage?gameId=${props.gameId}&proId=${props.id}`)
+    const view = page.locator(PROPS)
+    await expect(view.locator('[data-test="load-failed"]')).toContainText('加载失败')
+    await expect(toast(page)).not.toContainText('request:fail')
+    await broken.release()
+    await view.locator('[data-test="retry"]').click()
+    await expect(view.locator('.detail-title')).toContainText(props.title)
+  })
+
+  test('"咨询客服" shows the loading indicator while its call runs', async ({ page, signIn }) => {
+    await page.goto('/')
+    await signIn(page)
+    await page.goto(`/pages/shopDetailPage/shopDetailPage?gameId=${account.gameId}&proId=${account.id}`)
+    const view = page.locator(ACCOUNT)
+    await expect(view.locator('.detail-title')).toContainText(account.title)
+    const held = await hold(page, '**/productapi/Product/SetProductChatRelation')
+    await view.locator('[data-test="consult"]').click()
+    await expect(page.locator('.vm-loading__box, .van-toast--loading').first()).toBeVisible()
+    await held.release()
+    await expect(page).toHaveURL(/\/pages\/zChat\/ZChatPage\?/)
+  })
+})
+
+test.describe('catalogue pages while their main load runs or fails', () => {
+  test('home: the game strip shows loading, then the failure with a retry that loads the games', async ({
+    page,
+  }) => {
+    const held = await hold(page, '**/productapi/Game/GetAll')
+    await page.goto('/')
+    const strip = page.locator('[data-test="home-games"]')
+    await expect(strip.locator('[data-test="loading"]')).toBeVisible()
+    await held.release()
+    await expect(strip.locator('[data-test="home-game"]').first()).toBeVisible()
+
+    const broken = await hold(page, '**/productapi/Game/GetAll', { fail: true })
+    await page.reload()
+    await expect(strip.locator('[data-test="load-failed"]')).toContainText('游戏加载失败')
+    await broken.release()
+    await strip.locator('[data-test="retry"]').click()
+    await expect(strip.locator('[data-test="home-game"]').first()).toBeVisible()
+  })
+
+  test('the directory shows loading, then the failure with a retry', async ({ page }) => {
+    const broken = await hold(page, '**/productapi/OnlineRecycleProduct/GetRecycleGames', { fail: true })
+    const dir = page.locator('[data-test="game-directory"]')
+    await page.goto('/pages/moreGames/moreGames')
+    await expect(dir.locator('[data-test="load-failed"]')).toBeVisible()
+    await expect(toast(page)).toHaveCount(0)
+    await broken.release()
+    await dir.locator('[data-test="retry"]').click()
+    await expect(dir.locator('[data-test="directory-game"]').first()).toBeVisible()
+    await expect(dir.locator('[data-test="loading"], [data-test="load-failed"]')).toHaveCount(0)
+  })
+
+  test('the listing page shows loading while the product types are on their way', async ({ page }) => {
+    const held = await hold(page, '**/productapi/Product/GetProductType')
+    await page.goto(`/pages/dxcGameListPage/dxcGameListPage?id=${account.gameId}&navTitle=x`)
+    const view = page.locator('[data-route="pages/dxcGameListPage/dxcGameListPage"]')
+    await expect(view.locator('[data-test="loading"]')).toBeVisible()
+    await held.release()
+    await expect(view.locator('[data-test="loading"]')).toHaveCount(0)
+    await expect(view.locator('[data-test="game-item"]').first()).toBeVisible()
+  })
+})
