@@ -346,7 +346,7 @@ test.describe('bargaining', () => {
 })
 
 test.describe('currency and props orders', () => {
-  test('buys currency by batches for a saved role; the web build refuses the in-app channel', async ({
+  test('buys currency by batches for a saved role and pays it at the cashier', async ({
     page,
     signIn,
   }) => {
@@ -394,10 +394,15 @@ test.describe('currency and props orders', () => {
     await shot(page, 'currency-purchase')
 
     await page.getByRole('button', { name: '确认购买' }).click()
-    await expect(page).toHaveURL(/confirmOrderPayPage\?id=\d+$/)
+    await expect(page).toHaveURL(/confirmOrderPayPage\?id=\d+&withdrawBody=(true|false)$/)
     await expect(page.locator('.pay-page__amount')).toHaveText(`¥ ${cur.price * 2}`)
+    // This build has no in-app Alipay channel: the currency order is paid at the cashier like the others.
+    const cashierTab = page.context().waitForEvent('page')
     await page.getByRole('button', { name: '立即支付' }).click()
-    await expect(toast(page)).toContainText('不支持支付宝App支付')
+    const cashier = await cashierTab
+    await cashier.waitForURL(/\/__cashier\/[0-9a-f]{32}$/)
+    await cashier.getByRole('button', { name: '确认付款' }).click()
+    await expect(cashier.locator('.state')).toHaveText('支付成功')
   })
 
   test('buys props under the agreement and pays through the cashier URL', async ({ page, signIn }) => {

@@ -132,3 +132,41 @@ test.describe('catalogue pages while their main load runs or fails', () => {
     await expect(view.locator('[data-test="game-item"]').first()).toBeVisible()
   })
 })
+
+test.describe('the pay page', () => {
+  test('an order past its window shows as expired and pays nothing; a failed load offers a retry', async ({
+    page,
+    signIn,
+  }) => {
+    await page.goto('/')
+    await signIn(page)
+    const expired = {
+      id: 990001,
+      orederState: 0,
+      createTime: '2024-05-02 10:00:00',
+      orderAmount: 88,
+      gameId: account.gameId,
+      productId: account.id,
+    }
+    let failNext = true
+    await page.route('**/orderapi/Order/OrderAlone?**', (route) =>
+      failNext
+        ? route.fulfill({ status: 500, body: 'Internal Server Error' })
+        : route.fulfill({ json: { code: 200, message: '', data: expired } }),
+    )
+    const online: string[] = []
+    page.on('request', (r) => r.url().includes('/BodyParameters/IsItOnline') && online.push(r.url()))
+
+    await page.goto(
+      '/pages/shopDetailPage/confirmOrderPayPage/confirmOrderPayPage?id=990001&withdrawBody=true',
+    )
+    const view = page.locator('[data-route="pages/shopDetailPage/confirmOrderPayPage/confirmOrderPayPage"]')
+    await expect(view.locator('[data-test="load-failed"]')).toContainText('订单加载失败')
+    failNext = false
+    await view.locator('[data-test="retry"]').click()
+    await expect(view.locator('.pay-page__time-text')).toHaveText('订单已超时')
+    await view.getByRole('button', { name: '立即支付' }).click()
+    await expect(toast(page)).toHaveText('订单已超时，请重新下单')
+    expect(online).toEqual([])
+  })
+})

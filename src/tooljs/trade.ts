@@ -2,7 +2,7 @@ import { productApi } from '@/api'
 import type { Id } from '@/api/models'
 import { getSystemInfo } from '@/platform/device'
 import { buildUrl, navigateTo } from '@/platform/shell'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { Global } from './global'
 
 export const PAY_PAGE = 'pages/shopDetailPage/confirmOrderPayPage/confirmOrderPayPage'
@@ -27,14 +27,20 @@ export function orderClientFields(): { orderSource: string; clientSystem: string
 /**
  * The customer-service path of a purchase: ties the listing to a service agent
  * (`ActionType` 1, purchase handed over) and opens the chat with that agent. A failure only hides
- * the indicator; the buyer stays where they are.
+ * the indicator; the buyer stays where they are. A reply that names no agent opens no chat.
  */
 export async function handOverToService(gameId: Id, productId: Id): Promise<void> {
   showLoading({ mask: true })
   try {
     const res = await productApi.postSetProductChatRelation({ gameId, productId, ActionType: 1 })
     hideLoading()
-    void navigateTo(buildUrl(CHAT_PAGE, { severId: String(res.data), pushType: 1, gameId, productId }))
+    // A chat needs its agent: a reply without one opens no chat with "undefined".
+    const severId = res.data
+    if (severId === undefined || severId === null || severId === '') {
+      toast('客服暂时无法接入，请稍后重试')
+      return
+    }
+    await navigateTo(buildUrl(CHAT_PAGE, { severId: String(severId), pushType: 1, gameId, productId }))
   } catch {
     hideLoading()
   }

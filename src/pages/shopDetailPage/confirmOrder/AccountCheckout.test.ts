@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { storage } from '@/platform/storage'
 import { mountPage, resetSeen, seen, toasts } from '@/testing/mountPage'
 import AccountCheckout from './AccountCheckout.vue'
+import { orderOutcome } from './useAccountCheckout'
 
 const h = vi.hoisted(() => ({
   productApi: { getProductGet: vi.fn(), getGameGetOne: vi.fn(), postSetProductChatRelation: vi.fn() },
@@ -182,6 +183,80 @@ describe('account checkout', () => {
     vi.advanceTimersByTime(1500)
     expect(seen.navigateBack).toHaveBeenCalledWith(1)
     vi.useRealTimers()
+  })
+})
+
+describe('checkout faults', () => {
+  it.each<[string, unknown, string]>([
+    ['an order to pay', { id: 7, online: 1, withdrawBody: 'true' }, 'pay'],
+    ['online payment closed', { id: 7, online: 0, withdrawBody: 'true' }, 'overLimit'],
+    ['no data at all', null, 'broken'],
+    ['a record without online', { id: 7 }, 'broken'],
+    ['text in place of a record', 'ok', 'broken'],
+    ['online but no id', { online: 1 }, 'broken'],
+  ])('an order reply with %s', (_name, data, kind) => {
+    expect(orderOutcome(data as never).kind).toBe(kind)
+  })
+
+  it('a success reply without the order fields says the order failed, not the over-limit dialog', async () => {
+    h.orderApi.postGameAccountOrderAdd.mockResolvedValue(ok(null))
+    const w = mountCheckout('account', accountQuery)
+    await flushPromises()
+    await confirm(w)
+    expect(w.find('.qvalert-view').exists()).toBe(false)
+    expect(toasts()).toEqual(['下单失败，请稍后重试'])
+    expect(seen.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('the back-timer after "此商品不存在" stops when the buyer leaves first', async () => {
+    vi.useFakeTimers()
+    h.productApi.getProductGet.mockResolvedValue(ok(null))
+    const page = mountPage(AccountCheckout, { props: { mode: 'account' }, query: accountQuery, shown: false })
+    await flushPromises()
+    page.unload()
+    vi.advanceTimersByTime(1500)
+    expect(seen.navigateBack).not.toHaveBeenCalled()
+    vi.useRealTimers()
+  })
+
+  it.each<[string, Record<string, string>, unknown, string | undefined]>([
+    ['the link names it', accountQuery, 4, '9'],
+    ['only the listing names it', { ...accountQuery, customerId: '' }, 4, '4'],
+    ['nobody names it', { ...accountQuery, customerId: '' }, undefined, undefined],
+  ])('the service id when %s', async (_name, query, listingCustomer, sent) => {
+    h.productApi.getProductGet.mockResolvedValue(ok({ ...LISTING, customerId: listingCustomer }))
+    const w = mountCheckout('account', query)
+    await flushPromises()
+    await confirm(w)
+    const calls = h.orderApi.postGameAccountOrderAdd.mock.calls
+    if (sent === undefined) {
+      expect(calls).toHaveLength(0)
+      expect(toasts()).toEqual(['商品信息不完整，请返回重新进入'])
+    } else expect(calls[0][0].serviceId).toBe(sent)
+  })
+
+  it('a failed service table says so with a retry, and orders nothing meanwhile', async () => {
+    h.miscellaneousApi.getClaimAllocationTable.mockRejectedValueOnce({ message: 'request:fail 500' })
+    const w = mountCheckout('account', accountQuery)
+    await flushPromises()
+    expect(w.find('[data-test="load-failed"]').text()).toContain('增值服务加载失败')
+    await confirm(w)
+    expect(h.orderApi.postGameAccountOrderAdd).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['增值服务加载失败，请重新加载'])
+    await w.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('.checkout-bar__total').text()).toBe('¥110.00')
+  })
+
+  it('a failed listing load shows the failure with a retry', async () => {
+    h.productApi.getProductGet.mockRejectedValueOnce({ message: 'request:fail 500', statusCode: 500 })
+    const w = mountCheckout('account', accountQuery)
+    await flushPromises()
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(true)
+    expect(toasts().some((t) => t.includes('request:fail'))).toBe(false)
+    await w.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('.checkout-listing__region').text()).toBe('区服：A/B')
   })
 })
 

@@ -16,10 +16,14 @@ vi.mock('@/platform/shell', () => import('@/testing/mountPage').then((m) => m.sh
 vi.mock('@/platform/ui', () => import('@/testing/mountPage').then((m) => m.uiDouble()))
 vi.mock('@/api', () => ({ orderApi: h.orderApi, payApi: h.payApi, productApi: h.productApi }))
 
+/** A backend time (zone-less, UTC+8) `ms` ago: the order is well inside its payment window. */
+const serverTimeAgo = (ms: number) =>
+  new Date(Date.now() - ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+
 const ORDER = {
   id: 70001,
   orederState: 0,
-  createTime: '2024-05-02 10:00:00',
+  createTime: serverTimeAgo(60_000),
   orderAmount: 245.3,
   gameId: 1,
   productId: 12,
@@ -79,12 +83,22 @@ describe('pay page, in-app channel', () => {
     expect(toasts()).toEqual([])
   })
 
-  it('in the web build says the order string is unsupported and asks the backend for nothing', async () => {
+  it('in the web build pays an in-app order through the cashier URL all the same', async () => {
+    const tab = { opener: {}, location: { href: '' } }
+    vi.spyOn(window, 'open').mockReturnValue(tab as unknown as Window)
+    h.payApi.postItemAlipay.mockResolvedValue({ data: `${location.origin}/__cashier/abc` })
     const { w } = mountPage({ id: '70001', withdrawBody: 'false' })
     await button(w, '立即支付').trigger('click')
     await flushPromises()
-    expect(h.payApi.postItemAlipay).not.toHaveBeenCalled()
-    expect(toasts()[0]).toContain('不支持支付宝App支付')
+    expect(tab.location.href).toBe(`${location.origin}/__cashier/abc`)
+  })
+
+  it('in the web build, a backend that still answers an order string is told plainly', async () => {
+    const { w } = mountPage({ id: '70001' })
+    await button(w, '立即支付').trigger('click')
+    await flushPromises()
+    expect(h.payApi.postItemAlipay).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual(['当前网页版不支持支付宝App支付，请在Velmora代售App内完成支付'])
   })
 
   it('a second tap while the first payment runs sends nothing', async () => {
@@ -177,6 +191,32 @@ describe('pay page, web channel and online check', () => {
     expect(w.find('.qvalert-view').exists()).toBe(false)
     expect(toasts()).toEqual(['网络错误，检查网络设置！'])
     expect(h.payApi.postItemAlipay).not.toHaveBeenCalled()
+  })
+})
+
+describe('pay page, an expired order and a failed load', () => {
+  it.each([
+    ['past its window', { createTime: serverTimeAgo(16 * 60_000) }],
+    ['cancelled by the backend', { orederState: 3 }],
+  ])('an order %s shows as expired and sends no payment', async (_name, change) => {
+    h.orderApi.getOrderAlone.mockResolvedValue({ code: 200, message: '', data: { ...ORDER, ...change } })
+    const { w } = mountPage({ id: '70001', withdrawBody: 'true' })
+    await flushPromises()
+    expect(w.find('.pay-page__time-text').text()).toBe('订单已超时')
+    await button(w, '立即支付').trigger('click')
+    await flushPromises()
+    expect(toasts()).toEqual(['订单已超时，请重新下单'])
+    expect(h.payApi.getIsItOnline).not.toHaveBeenCalled()
+  })
+
+  it('a first load that fails shows the failure with a retry', async () => {
+    h.orderApi.getOrderAlone.mockRejectedValueOnce({ message: 'request:fail 500', statusCode: 500 })
+    const { w } = mountPage({ id: '70001' })
+    await flushPromises()
+    expect(w.find('[data-test="load-failed"]').text()).toContain('订单加载失败')
+    await w.find('[data-test="retry"]').trigger('click')
+    await flushPromises()
+    expect(w.find('.pay-page__amount').text()).toBe('¥ 245.3')
   })
 })
 
