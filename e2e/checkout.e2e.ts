@@ -346,10 +346,7 @@ test.describe('bargaining', () => {
 })
 
 test.describe('currency and props orders', () => {
-  test('buys currency by batches for a saved role and pays it at the cashier', async ({
-    page,
-    signIn,
-  }) => {
+  test('buys currency by batches for a saved role and pays it at the cashier', async ({ page, signIn }) => {
     const cur = listings.find(
       (l) =>
         l.gameId === DNF &&
