@@ -8,6 +8,7 @@ interface SeedListing {
   productTypeId: number
   status: number
   customerId: number
+  creater: number
   title: string
   photoArray?: string[]
 }
@@ -168,5 +169,28 @@ test.describe('the pay page', () => {
     await view.getByRole('button', { name: '立即支付' }).click()
     await expect(toast(page)).toHaveText('订单已超时，请重新下单')
     expect(online).toEqual([])
+  })
+})
+
+test.describe('the shop page', () => {
+  test('an unknown seller id shows no shop: no invented counters, no "当前在线"', async ({ page }) => {
+    await page.goto('/pages/shopDetailPage/individualShopPage/individualShopPage?id=999999')
+    const shop = page.locator('[data-route="pages/shopDetailPage/individualShopPage/individualShopPage"]')
+    await expect(shop.locator('[data-test="shop-missing"]')).toContainText('店铺不存在')
+    await expect(shop.getByText('当前在线')).toHaveCount(0)
+    await expect(shop.locator('[data-test="counter"]')).toHaveCount(0)
+    await expect(shop.locator('[data-test="shop-row"]')).toHaveCount(0)
+  })
+
+  test('a failed seller load offers a retry that opens the shop', async ({ page }) => {
+    const seller = account.creater
+    const broken = await hold(page, `**/userapi/User/Get/${seller}`, { fail: true })
+    await page.goto(`/pages/shopDetailPage/individualShopPage/individualShopPage?id=${seller}`)
+    const shop = page.locator('[data-route="pages/shopDetailPage/individualShopPage/individualShopPage"]')
+    await expect(shop.locator('[data-test="load-failed"]')).toContainText('店铺加载失败')
+    await broken.release()
+    await shop.locator('[data-test="retry"]').click()
+    await expect(shop.locator('[data-test="seller-name"]')).not.toBeEmpty()
+    await expect(shop.locator('[data-test="shop-row"]').first()).toBeVisible()
   })
 })
