@@ -188,9 +188,7 @@ export function usePayment() {
     if (!query.value.id) return
     let record: PayOrder | null | undefined
     try {
-      record = (
-        await withLoading(() => orderApi.getOrderAlone({ id: query.value.id }), { mask: true })
-      ).data
+      record = (await withLoading(() => orderApi.getOrderAlone({ id: query.value.id }), { mask: true })).data
     } catch (e) {
       toast(errorText(e))
       return
