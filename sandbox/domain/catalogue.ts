@@ -48,6 +48,9 @@ export function publicListing(l: ListingSeed): ListingSeed {
 /** The region and server text of a listing ("大区,服务器"), '' when it has none. */
 export const areaOf = (l: ListingSeed) => l.attributes.find((a) => a.attributeCode === 'QF')?.attrText ?? ''
 
+/** The region as the detail pages show it and account orders and offers record it ("大区/服务器"). */
+export const regionLabel = (l: ListingSeed) => areaOf(l).split(',').join('/')
+
 /** Favourites, footprints and shop fronts hold only listings that open a detail page: accounts and props. */
 export const markable = (l: ListingSeed) =>
   l.productTypeId === ProductTypeId.account || l.productTypeId === ProductTypeId.props

@@ -13,7 +13,7 @@
  *
  * Runtime table in the state's scope "trade-offers".
  */
-import { areaOf, findListing, ProductTypeId } from '../domain/catalogue'
+import { findListing, ProductTypeId, regionLabel } from '../domain/catalogue'
 import { centsOf } from '../domain/money'
 import {
   BargainState,
@@ -76,7 +76,7 @@ handle('postBargainAdd', (ctx) => {
     sellerId: listing.creater,
     gameId: listing.gameId,
     productId: listing.id,
-    serverRegion: areaOf(listing),
+    serverRegion: regionLabel(listing),
     bargainCents: cents,
     dickerCents: undefined,
     bargainAgree: BargainState.waiting,

@@ -100,6 +100,8 @@ async function payAtCashier(token: string, id: number) {
 const newOrders = () => orderTables(sandbox.state).orders.filter((o) => o.id >= 70001)
 
 const area = (l: ListingSeed) => l.attributes.find((a) => a.attributeCode === 'QF')?.attrText ?? ''
+/** The region of an account as its detail page shows it. */
+const region = (l: ListingSeed) => area(l).split(',').join('/')
 
 describe('account orders', () => {
   it('prices the order on the server as price plus the mode rate fee, whatever the body says', async () => {
@@ -209,7 +211,7 @@ describe('account orders', () => {
   it('takes the region from the listing, not from the body', async () => {
     const l = bargainListing()
     const id = (await accountOrder(buyer, l.id, 1, '<b>forged</b>')).body.data.id
-    expect((await orderAlone(buyer, id)).body.data.serverRegion).toBe(area(l))
+    expect((await orderAlone(buyer, id)).body.data.serverRegion).toBe(region(l))
   })
 })
 
@@ -452,7 +454,7 @@ describe('offers', () => {
     expect((await update(buyer, { bargainAgree: 3, id, bargainPrice: 150 })).body.message).toBe('砍价超限')
     await update(buyer, { bargainAgree: 3, dickerPrice: 1, id, bargainPrice: 85 })
     row = (await table(seller, '2')).body.data[0]
-    expect(row).toMatchObject({ bargainAgree: 3, bargainPrice: 85, dickerPrice: 90, serverRegion: area(l) })
+    expect(row).toMatchObject({ bargainAgree: 3, bargainPrice: 85, dickerPrice: 90, serverRegion: region(l) })
     await update(seller, { bargainAgree: 1, dickerPrice: 90, id, bargainPrice: 1 })
     expect((await table(buyer, '1', '1')).body.data[0]).toMatchObject({ bargainAgree: 1, bargainPrice: 85 })
     expect((await table(buyer, '1', '0')).body.data).toHaveLength(0)
@@ -463,7 +465,7 @@ describe('offers', () => {
     const fee = Math.round(85 * sandbox.state.db.claimAllocation[0].merchantRatio * 100) / 100
     const order = (await orderAlone(buyer, res.body.data.id)).body.data
     expect(order.orderAmount).toBeCloseTo(85 + fee, 2)
-    expect(order.serverRegion).toBe(area(l))
+    expect(order.serverRegion).toBe(region(l))
     expect((await bargainOrder(buyer, id)).body.code).toBe(4090)
   })
 

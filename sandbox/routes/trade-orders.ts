@@ -5,7 +5,7 @@
  * reached through the URL the Alipay request gives.
  */
 import { randomBytes } from 'node:crypto'
-import { areaOf, ProductTypeId, serversOf } from '../domain/catalogue'
+import { areaOf, ProductTypeId, regionLabel, serversOf } from '../domain/catalogue'
 import { centsOf, millionthsOf, unitsToCents, wholeCount } from '../domain/money'
 import {
   ALIPAY_ERROR_TEXT,
@@ -62,7 +62,7 @@ handle('postGameAccountOrderAdd', (ctx) => {
     service,
     numberOfOrders: 1,
     quantity: 1,
-    serverRegion: areaOf(listing),
+    serverRegion: regionLabel(listing),
     withdrawBody: 'true',
   })
 })
