@@ -77,7 +77,7 @@ export async function createSandbox(opts: SandboxOptions = {}): Promise<Sandbox>
   await app.register(registerServices, { state, files, settings: opts.signing ?? signingFromSettings(), log })
   await registerControl(app, { state, files, seedDir })
   await registerModuleRoutes(app, { state })
-  await registerIm(app, { state })
+  await registerIm(app, { state, files })
 
   const distDir =
     opts.distDir && existsSync(join(opts.distDir, 'index.html')) ? resolve(opts.distDir) : undefined

@@ -6,7 +6,7 @@
  * Order states: 0 awaiting payment, 1 trading, 2 trade succeeded, 3 cancelled (or lapsed unpaid),
  * 4 completed, 5 refund under review, 6 refunded.
  */
-import { imStoreOf } from '../im'
+import { createTeam } from '../im'
 import type { ListingSeed, SandboxState } from '../state'
 import { addBill } from './bills'
 import { findListing, gameById, ProductTypeId } from './catalogue'
@@ -193,13 +193,12 @@ export function tradeGroupOf(state: SandboxState, o: OrderRow & OrderLifeFields)
 
 /** The order's trade group: the buyer, the seller and a service desk. */
 function createTradeGroup(state: SandboxState, o: OrderRow): string | undefined {
-  const im = imStoreOf(state)
   const buyer = state.user(o.buyerId)
   const seller = state.user(o.sellerId)
   const desk = deskById(o.serviceId) ?? customerDesks[0]
-  if (!im || !buyer || !seller || !desk) return undefined
+  if (!buyer || !seller || !desk) return undefined
   try {
-    return im.createTeam({
+    return createTeam(state, {
       name: `订单${o.id}交易群`,
       owner: desk.account,
       members: [buyer.userName, seller.userName],

@@ -346,7 +346,8 @@ describe('control endpoint /__sandbox/im/send', () => {
   it.each([
     ['an unknown sender', { from: 'ghost', to: BUYER, type: 1, text: 'x' }, 404],
     ['an unknown receiver', { from: SERVICE, to: 'ghost', type: 1, text: 'x' }, 404],
-    ['type 3', { from: SERVICE, to: BUYER, type: 3, text: 'x' }, 400],
+    ['type 4', { from: SERVICE, to: BUYER, type: 4, text: 'x' }, 400],
+    ['a super team that does not exist', { from: SERVICE, to: BUYER, type: 3, text: 'x' }, 404],
     ['no text', { from: SERVICE, to: BUYER, type: 1 }, 400],
   ])('answers %s with an error', async (_n, body, status) => {
     const r = await control('/__sandbox/im/send', body)

@@ -1,99 +1,40 @@
 import { timingSafeEqual } from 'node:crypto'
-import type { ImOutgoingMessage, ImSnapshot } from '../../src/platform/im/sandbox/protocol'
+import type { ImOutgoingMessage, ImPush, ImSnapshot } from '../../src/platform/im/sandbox/protocol'
 import type {
   V2NIMConversation,
   V2NIMMessage,
   V2NIMMessageAttachment,
-  V2NIMMessageConfig,
+  V2NIMP2PMessageReadReceipt,
   V2NIMTeam,
   V2NIMTeamMemberListResult,
   V2NIMTeamMemberQueryOption,
+  V2NIMTeamMessageReadReceipt,
   V2NIMUser,
 } from '../../src/platform/im/types'
-import type { AccountLookup } from './accounts'
+import type { AccountLookup, ImAccount } from './accounts'
+import {
+  conversationIdOf,
+  fail,
+  ImCodes,
+  isText,
+  LIMITS,
+  parseConversationId,
+  TeamNotice,
+  type ChatType,
+} from './common'
+import { ConversationStore, type ConversationState } from './conversations'
+import { MessageStore, validateMessage, type HistoryParams, type StoredMessage } from './messages'
+import { TeamStore, type TeamInput, type TeamState, type TeamUpdate } from './teams'
 
-/** Error codes the server answers with (the client's V2NIMErrorCode uses the same numbers). */
-export const ImCodes = {
-  authFailed: 102302,
-  noPermission: 102403,
-  notFound: 102404,
-  conflict: 102409,
-  invalid: 191005,
-  notLoggedIn: 191001,
-} as const
+export { ImCodes, ImFailure, LIMITS, parseConversationId } from './common'
+export type { TeamInput } from './teams'
 
-export class ImFailure extends Error {
-  constructor(
-    readonly code: number,
-    readonly desc: string,
-  ) {
-    super(desc)
-  }
-}
-
-const fail = (code: number, desc: string): never => {
-  throw new ImFailure(code, desc)
-}
-
-export const LIMITS = {
-  text: 5000,
-  raw: 20000,
-  clientId: 64,
-  serverExtension: 4096,
-  teamName: 64,
-  teamMembers: 200,
-  pageDefault: 50,
-  pageMax: 100,
-  idList: 500,
-} as const
-
-type ChatType = 1 | 2
-
-interface StoredMessage {
-  seq: number
-  serverId: string
-  clientId: string
-  from: string
-  /** peer account (1) or team id (2) */
-  to: string
-  type: ChatType
-  messageType: number
-  subType?: number
-  text?: string
-  attachment?: V2NIMMessageAttachment
-  messageConfig?: V2NIMMessageConfig
-  serverExtension?: string
-  createTime: number
-}
-
-interface ConversationState {
-  conversationId: string
-  type: ChatType
-  target: string
-  unreadCount: number
-  stickTop: boolean
-  serverExtension: string
-  localExtension: string
-  createTime: number
-  updateTime: number
-  last?: StoredMessage
-}
-
-interface TeamState {
-  teamId: string
-  name: string
-  avatar: string
-  owner: string
-  members: Map<string, { role: 0 | 1; joinTime: number }>
-  createTime: number
-  updateTime: number
-}
-
-/** Who must hear about a change: the message (as each party sees it) and their changed conversations. */
+/** Who must hear about a change: the message (as each party sees it), their changed conversations, other pushes. */
 export interface Delivery {
   account: string
   message?: V2NIMMessage
   conversations: V2NIMConversation[]
+  pushes?: ImPush[]
 }
 
 export interface SendResult {
@@ -102,16 +43,22 @@ export interface SendResult {
   deliveries: Delivery[]
 }
 
-export interface TeamInput {
-  teamId?: unknown
-  name?: unknown
-  avatar?: unknown
-  owner?: unknown
-  members?: unknown
+export interface Outcome {
+  deliveries: Delivery[]
 }
 
-function text(v: unknown): v is string {
-  return typeof v === 'string'
+/** A failure a test asked for: the next `times` calls of `method` (all when absent) are refused. */
+export interface InjectedFault {
+  code: number
+  desc: string
+  times?: number
+}
+
+export interface ImRequestLogEntry {
+  account: string
+  method: string
+  at: number
+  conversationId?: string
 }
 
 function sameSecret(a: string, b: string): boolean {
@@ -120,70 +67,43 @@ function sameSecret(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y)
 }
 
-function conversationIdOf(viewer: string, type: ChatType, target: string): string {
-  return `${viewer}|${type}|${target}`
-}
-
-/** Parses `own|type|target`; anything else is an invalid id. */
-export function parseConversationId(id: unknown): { own: string; type: ChatType; target: string } {
-  if (!text(id)) return fail(ImCodes.invalid, 'invalid conversation id')
-  const m = /^([^|]+)\|([12])\|(.+)$/.exec(id)
-  if (!m) return fail(ImCodes.invalid, 'invalid conversation id')
-  return { own: m[1], type: Number(m[2]) as ChatType, target: m[3] }
-}
-
-function cleanConfig(v: unknown): V2NIMMessageConfig | undefined {
-  if (typeof v !== 'object' || v === null) return undefined
-  const out: V2NIMMessageConfig = {}
-  for (const k of [
-    'readReceiptEnabled',
-    'lastMessageUpdateEnabled',
-    'historyEnabled',
-    'unreadEnabled',
-  ] as const) {
-    const b = (v as Record<string, unknown>)[k]
-    if (typeof b === 'boolean') out[k] = b
-  }
-  return out
-}
-
-function cleanAttachment(v: unknown): V2NIMMessageAttachment | undefined {
-  if (v === undefined || v === null) return undefined
-  if (typeof v !== 'object' || Array.isArray(v)) return fail(ImCodes.invalid, 'invalid attachment')
-  const a = v as Record<string, unknown>
-  if (!text(a.raw) || a.raw.length > LIMITS.raw) return fail(ImCodes.invalid, 'invalid attachment raw')
-  const out: V2NIMMessageAttachment = { raw: a.raw }
-  if (text(a.subType) || typeof a.subType === 'number') out.subType = a.subType
-  return out
-}
-
 /**
- * The sandbox IM service's memory: accounts come from the lookup, everything else (teams,
- * messages, each account's conversations and unread counts) lives here until a reset.
+ * The sandbox IM service's memory, behind one facade: messages (./messages), each account's
+ * conversations (./conversations) and teams (./teams). Accounts come from the lookup plus the
+ * synthetic ones that the generators add; everything lives here until a reset.
  */
 export class ImStore {
-  private seq = 0
   private lastTime = 0
-  private readonly channels = new Map<string, StoredMessage[]>()
-  private readonly sentByClientId = new Map<string, StoredMessage>()
-  private readonly conversations = new Map<string, Map<string, ConversationState>>()
-  private readonly teams = new Map<string, TeamState>()
+  /** added to the clock, so that tests can age messages past the revoke window */
+  clockOffsetMs = 0
+  readonly lookup: AccountLookup
+  private readonly synthetic = new Map<string, ImAccount>()
+  readonly teams: TeamStore
+  readonly messages: MessageStore
+  readonly conversations: ConversationStore
+  readonly faults = new Map<string, InjectedFault>()
+  readonly requestLog: ImRequestLogEntry[] = []
 
   constructor(
-    readonly lookup: AccountLookup,
+    lookup: AccountLookup,
     private readonly clock: () => number = Date.now,
-  ) {}
+  ) {
+    this.lookup = (id) => this.synthetic.get(id) ?? lookup(id)
+    this.teams = new TeamStore(this.lookup)
+    this.messages = new MessageStore(this.lookup)
+    this.conversations = new ConversationStore(this.lookup, this.teams, this.messages)
+  }
 
   /** Strictly increasing times, so that history order never depends on two sends in one ms. */
-  private now(): number {
-    this.lastTime = Math.max(this.clock(), this.lastTime + 1)
+  now(): number {
+    this.lastTime = Math.max(this.clock() + this.clockOffsetMs, this.lastTime + 1)
     return this.lastTime
   }
 
   // ---- login ----
 
   checkLogin(accountId: unknown, token: unknown): string {
-    if (!text(accountId) || !text(token) || accountId === '' || token === '')
+    if (!isText(accountId) || !isText(token) || accountId === '' || token === '')
       return fail(ImCodes.authFailed, 'account or token missing')
     const account = this.lookup(accountId)
     if (!account?.token || !sameSecret(account.token, token))
@@ -194,24 +114,27 @@ export class ImStore {
   snapshot(account: string): ImSnapshot {
     return {
       accountId: account,
-      conversations: [...this.conversationsOf(account).values()].map((c) =>
-        this.viewConversation(account, c),
-      ),
+      conversations: this.conversationList(account),
       teams: this.joinedTeams(account),
     }
   }
 
   // ---- messages ----
 
-  /** Sends as `from`; `target` is the peer account (1) or the team id (2). */
-  send(from: string, type: unknown, target: unknown, input: ImOutgoingMessage): SendResult {
-    if (type !== 1 && type !== 2) return fail(ImCodes.invalid, 'type must be 1 (one-to-one) or 2 (team)')
-    if (!text(target) || target === '') return fail(ImCodes.invalid, 'invalid target')
+  /** Sends as `from`; `target` is the peer account (1) or the team id (2, 3). */
+  send(
+    from: string,
+    type: unknown,
+    target: unknown,
+    input: ImOutgoingMessage,
+    image?: V2NIMMessageAttachment,
+  ): SendResult {
+    if (type !== 1 && type !== 2 && type !== 3) return fail(ImCodes.invalid, 'type must be 1, 2 or 3')
+    if (!isText(target) || target === '') return fail(ImCodes.invalid, 'invalid target')
     if (!this.lookup(from)) return fail(ImCodes.notFound, `unknown account ${from}`)
-    const msg = this.validate(input)
-    const dedupKey = `${from}\n${msg.clientId}`
-    const earlier = this.sentByClientId.get(dedupKey)
-    if (earlier) return { message: this.viewMessage(earlier, from), deliveries: [] }
+    const body = validateMessage(input, image)
+    const earlier = this.messages.earlier(from, body.clientId)
+    if (earlier) return { message: this.messages.view(earlier, from), deliveries: [] }
 
     let parties: string[]
     if (type === 1) {
@@ -219,135 +142,287 @@ export class ImStore {
       parties = from === target ? [from] : [from, target]
     } else {
       const team = this.teams.get(target) ?? fail(ImCodes.notFound, `unknown team ${target}`)
+      if (team.chatType !== type) return fail(ImCodes.invalid, 'wrong conversation type for this team')
       if (!team.members.has(from))
         return fail(ImCodes.noPermission, `${from} is not a member of team ${target}`)
+      if (team.dismissed) return fail(ImCodes.noPermission, 'the team was dismissed')
       parties = [...team.members.keys()]
     }
+    return this.deliverNew(from, type, target, body, parties)
+  }
 
-    const seq = ++this.seq
-    const stored: StoredMessage = {
-      ...msg,
-      seq,
-      serverId: String(1_000_000 + seq),
-      from,
-      to: target,
-      type,
-      createTime: this.now(),
-    }
-    const key = this.channelKey(type, from, target)
-    const list = this.channels.get(key) ?? []
-    list.push(stored)
-    this.channels.set(key, list)
-    this.sentByClientId.set(dedupKey, stored)
-
+  private deliverNew(
+    from: string,
+    type: ChatType,
+    target: string,
+    body: Parameters<MessageStore['add']>[3],
+    parties: string[],
+  ): SendResult {
+    const stored = this.messages.add(from, type, target, body, this.now())
     const deliveries = parties.map((account): Delivery => {
-      const conv = this.touchConversation(
+      const { conv } = this.conversations.touch(
         account,
         type,
         type === 1 ? (account === from ? target : from) : target,
+        stored.createTime,
       )
       if (stored.messageConfig?.lastMessageUpdateEnabled !== false) conv.last = stored
       if (account !== from && stored.messageConfig?.unreadEnabled !== false) conv.unreadCount++
       conv.updateTime = stored.createTime
       return {
         account,
-        message: this.viewMessage(stored, account),
-        conversations: [this.viewConversation(account, conv)],
+        message: this.messages.view(stored, account),
+        conversations: [this.conversations.view(account, conv)],
       }
     })
-    return { message: this.viewMessage(stored, from), deliveries }
+    return { message: this.messages.view(stored, from), deliveries }
   }
 
   /** Sends into one of `from`'s own conversations. */
-  sendToConversation(from: string, conversationId: unknown, input: ImOutgoingMessage): SendResult {
-    const id = parseConversationId(conversationId)
-    if (id.own !== from) return fail(ImCodes.noPermission, 'not your conversation')
-    return this.send(from, id.type, id.target, input)
+  sendToConversation(
+    from: string,
+    conversationId: unknown,
+    input: ImOutgoingMessage,
+    image?: V2NIMMessageAttachment,
+  ): SendResult {
+    const id = this.own(from, conversationId)
+    return this.send(from, id.type, id.target, input, image)
   }
 
-  history(
-    viewer: string,
-    params: {
-      conversationId?: unknown
-      limit?: unknown
-      direction?: unknown
-      beginTime?: unknown
-      endTime?: unknown
-      messageTypes?: unknown
-      anchor?: { messageServerId?: unknown; createTime?: unknown }
-    },
-  ): V2NIMMessage[] {
-    const id = parseConversationId(params.conversationId)
-    if (id.own !== viewer) return fail(ImCodes.noPermission, 'not your conversation')
-    if (id.type === 2 && !this.teams.get(id.target)?.members.has(viewer)) return []
-    const limit =
-      params.limit === undefined || params.limit === 0
-        ? LIMITS.pageDefault
-        : Number.isInteger(params.limit) && (params.limit as number) > 0
-          ? Math.min(params.limit as number, LIMITS.pageMax)
-          : fail(ImCodes.invalid, 'invalid limit')
-    const asc = params.direction === 1
-    const begin = typeof params.beginTime === 'number' && params.beginTime > 0 ? params.beginTime : undefined
-    const end = typeof params.endTime === 'number' && params.endTime > 0 ? params.endTime : undefined
-    const types =
-      Array.isArray(params.messageTypes) && params.messageTypes.length ? params.messageTypes : undefined
+  history(viewer: string, params: HistoryParams): V2NIMMessage[] {
+    const id = this.own(viewer, params.conversationId)
+    if (id.type !== 1 && !this.teams.get(id.target)?.members.has(viewer)) return []
+    return this.messages.history(viewer, id.type, id.target, params)
+  }
 
-    let list = (this.channels.get(this.channelKey(id.type, viewer, id.target)) ?? []).filter(
-      (m) =>
-        (begin === undefined || m.createTime >= begin) &&
-        (end === undefined || m.createTime <= end) &&
-        (!types || types.includes(m.messageType)),
-    )
-    const anchor = params.anchor
-    if (anchor) {
-      const at = text(anchor.messageServerId)
-        ? list.findIndex((m) => m.serverId === anchor.messageServerId)
-        : -1
-      if (at >= 0) list = asc ? list.slice(at + 1) : list.slice(0, at)
-      else if (typeof anchor.createTime === 'number' && Number.isFinite(anchor.createTime)) {
-        const t = anchor.createTime
-        list = list.filter((m) => (asc ? m.createTime > t : m.createTime < t))
+  /** Takes back `account`'s own message for everybody, inside the revoke window. */
+  revoke(account: string, conversationId: unknown, serverId: unknown): Outcome {
+    const id = this.own(account, conversationId)
+    const m = this.messageIn(account, id, serverId)
+    if (m.from !== account) return fail(ImCodes.noPermission, 'only the sender may revoke a message')
+    if (this.now() - m.createTime > LIMITS.revokeWindowMs)
+      return fail(ImCodes.revokeExpired, 'the revoke window has passed')
+    m.revoked = true
+    const parties =
+      m.type === 1 ? [...new Set([m.from, m.to])] : [...(this.teams.get(m.to)?.members.keys() ?? [])]
+    const deliveries = parties.map((party): Delivery => {
+      const conv = this.conversations.find(
+        party,
+        conversationIdOf(party, m.type, m.type === 1 ? (party === m.from ? m.to : m.from) : m.to),
+      )
+      const notice = {
+        messageRefer: this.messages.refer(m, party),
+        revokeAccountId: account,
+        revokeType: m.type === 1 ? 1 : 2,
       }
-    }
-    const page = asc ? list.slice(0, limit) : list.slice(-limit).reverse()
-    return page.map((m) => this.viewMessage(m, viewer))
+      return {
+        account: party,
+        conversations: conv && conv.last === m ? [this.conversations.view(party, conv)] : [],
+        pushes: [{ push: 'revokes', notifications: [notice] }],
+      }
+    })
+    return { deliveries }
   }
 
-  // ---- unread ----
+  /** Removes a message from `account`'s own history; every other party keeps it. */
+  deleteMessage(account: string, conversationId: unknown, serverId: unknown): Outcome {
+    const id = this.own(account, conversationId)
+    const m = this.messageIn(account, id, serverId)
+    ;(m.hiddenFor ??= new Set()).add(account)
+    const conv = this.conversations.find(account, conversationIdOf(account, id.type, id.target))
+    const changed: V2NIMConversation[] = []
+    if (conv && conv.last === m) {
+      conv.last = this.messages.newestVisible(account, id.type, id.target)
+      changed.push(this.conversations.view(account, conv))
+    }
+    const notice = { messageRefer: this.messages.refer(m, account), deleteTime: this.now() }
+    return {
+      deliveries: [
+        { account, conversations: changed, pushes: [{ push: 'deletes', notifications: [notice] }] },
+      ],
+    }
+  }
+
+  /** `account` has read the peer's messages up to `serverId` (one of the peer's, sent to `account`). */
+  p2pReceipt(account: string, conversationId: unknown, serverId: unknown): Outcome {
+    const id = this.own(account, conversationId)
+    if (id.type !== 1) return fail(ImCodes.invalid, 'not a one-to-one conversation')
+    const m = this.messageIn(account, id, serverId)
+    if (m.from !== id.target || m.to !== account)
+      return fail(ImCodes.invalid, 'a receipt is for a message the peer sent you')
+    const { conv } = this.conversations.touch(account, 1, id.target, m.createTime)
+    if (m.createTime <= conv.readTime) return { deliveries: [] }
+    conv.readTime = m.createTime
+    const receipt: V2NIMP2PMessageReadReceipt = {
+      conversationId: conversationIdOf(id.target, 1, account),
+      messageServerId: m.serverId,
+      messageClientId: m.clientId,
+      timestamp: m.createTime,
+    }
+    return {
+      deliveries: [
+        { account: id.target, conversations: [], pushes: [{ push: 'p2pReceipts', receipts: [receipt] }] },
+      ],
+    }
+  }
+
+  /** How far the peer has read `account`'s messages. */
+  p2pReceiptOf(account: string, conversationId: unknown): V2NIMP2PMessageReadReceipt {
+    const id = this.own(account, conversationId)
+    if (id.type !== 1) return fail(ImCodes.invalid, 'not a one-to-one conversation')
+    const theirs = this.conversations.find(id.target, conversationIdOf(id.target, 1, account))
+    const timestamp = theirs?.readTime ?? 0
+    return {
+      conversationId: conversationIdOf(account, 1, id.target),
+      messageServerId: '',
+      messageClientId: '',
+      timestamp,
+    }
+  }
+
+  /** Marks team messages of others read by `account`; each sender hears of it. */
+  teamReceipts(account: string, serverIds: unknown): Outcome {
+    if (!Array.isArray(serverIds) || serverIds.length > LIMITS.idList)
+      return fail(ImCodes.invalid, 'invalid id list')
+    const bySender = new Map<string, V2NIMTeamMessageReadReceipt[]>()
+    for (const sid of serverIds) {
+      const m = this.messages.byId(sid)
+      if (!m || m.type === 1 || m.revoked || m.from === account) continue
+      const team = this.teams.get(m.to)
+      if (!team?.members.has(account)) continue
+      const readBy = (m.readBy ??= new Set())
+      if (readBy.has(account)) continue
+      readBy.add(account)
+      const receipt = this.teamReceiptOf(m, team, account)
+      bySender.set(m.from, [...(bySender.get(m.from) ?? []), receipt])
+    }
+    return {
+      deliveries: [...bySender].map(([sender, receipts]) => ({
+        account: sender,
+        conversations: [],
+        pushes: [{ push: 'teamReceipts', receipts } satisfies ImPush],
+      })),
+    }
+  }
+
+  teamReceiptsOf(account: string, serverIds: unknown): V2NIMTeamMessageReadReceipt[] {
+    if (!Array.isArray(serverIds) || serverIds.length > LIMITS.idList)
+      return fail(ImCodes.invalid, 'invalid id list')
+    const out: V2NIMTeamMessageReadReceipt[] = []
+    for (const sid of serverIds) {
+      const m = this.messages.byId(sid)
+      const team = m && m.type !== 1 ? this.teams.get(m.to) : undefined
+      if (m && team && m.from === account) out.push(this.teamReceiptOf(m, team))
+    }
+    return out
+  }
+
+  private teamReceiptOf(m: StoredMessage, team: TeamState, latest?: string): V2NIMTeamMessageReadReceipt {
+    const readCount = m.readBy?.size ?? 0
+    return {
+      conversationId: conversationIdOf(m.from, m.type, m.to),
+      messageServerId: m.serverId,
+      messageClientId: m.clientId,
+      readCount,
+      unreadCount: Math.max(0, team.members.size - 1 - readCount),
+      latestReadAccount: latest,
+    }
+  }
+
+  /** The message `serverId` of conversation `id`, as long as the viewer still sees it. */
+  private messageIn(
+    viewer: string,
+    id: { type: ChatType; target: string },
+    serverId: unknown,
+  ): StoredMessage {
+    const m = this.messages.byId(serverId)
+    const inChannel =
+      m &&
+      m.type === id.type &&
+      (id.type === 1
+        ? (m.from === viewer && m.to === id.target) || (m.from === id.target && m.to === viewer)
+        : m.to === id.target)
+    if (!m || !inChannel || m.revoked || m.hiddenFor?.has(viewer))
+      return fail(ImCodes.notFound, 'message not found')
+    if (id.type !== 1 && !this.teams.get(id.target)?.members.has(viewer))
+      return fail(ImCodes.notFound, 'message not found')
+    return m
+  }
+
+  private own(account: string, conversationId: unknown) {
+    const id = parseConversationId(conversationId)
+    if (id.own !== account) return fail(ImCodes.noPermission, 'not your conversation')
+    return id
+  }
+
+  // ---- conversations ----
 
   clearUnread(account: string, conversationIds: unknown): { failed: string[]; changed: V2NIMConversation[] } {
     if (!Array.isArray(conversationIds) || conversationIds.length > LIMITS.idList)
       return fail(ImCodes.invalid, 'invalid id list')
-    const mine = this.conversationsOf(account)
+    const mine = this.conversations.of(account)
     const failed: string[] = []
     const changed: V2NIMConversation[] = []
     for (const id of new Set(conversationIds)) {
-      const conv = text(id) ? mine.get(id) : undefined
+      const conv = isText(id) ? mine.get(id) : undefined
       if (!conv) {
         failed.push(String(id))
         continue
       }
       if (conv.unreadCount === 0) continue
       conv.unreadCount = 0
-      changed.push(this.viewConversation(account, conv))
+      changed.push(this.conversations.view(account, conv))
     }
     return { failed, changed }
   }
 
   clearAllUnread(account: string): V2NIMConversation[] {
     const changed: V2NIMConversation[] = []
-    for (const conv of this.conversationsOf(account).values()) {
+    for (const conv of this.conversations.of(account).values()) {
       if (conv.unreadCount === 0) continue
       conv.unreadCount = 0
-      changed.push(this.viewConversation(account, conv))
+      changed.push(this.conversations.view(account, conv))
     }
     return changed
   }
 
   conversationList(account: string): V2NIMConversation[] {
-    return [...this.conversationsOf(account).values()]
-      .map((c) => this.viewConversation(account, c))
-      .sort((a, b) => b.sortOrder - a.sortOrder)
+    return this.conversations.list(account)
+  }
+
+  stickTop(account: string, conversationId: unknown, stickTop: unknown): V2NIMConversation {
+    const conv = this.ownConversation(account, conversationId)
+    if (typeof stickTop !== 'boolean') return fail(ImCodes.invalid, 'stickTop must be true or false')
+    conv.stickTop = stickTop
+    return this.conversations.view(account, conv)
+  }
+
+  deleteConversation(account: string, conversationId: unknown, clearMessage: unknown): string {
+    const conv = this.ownConversation(account, conversationId)
+    if (clearMessage === true) this.messages.hideAll(account, conv.type, conv.target)
+    this.conversations.remove(account, conv.conversationId)
+    return conv.conversationId
+  }
+
+  private ownConversation(account: string, conversationId: unknown): ConversationState {
+    this.own(account, conversationId)
+    return (
+      this.conversations.find(account, conversationId as string) ??
+      fail(ImCodes.notFound, 'conversation not found')
+    )
+  }
+
+  /**
+   * Opens (or finds) `account`'s one-to-one conversation with `peer` and sets its server extension,
+   * as the backend does when it binds an agent. Answers the delivery for `account`.
+   */
+  openP2P(account: string, peer: string, serverExtension?: string): Delivery {
+    if (!this.lookup(account) || !this.lookup(peer)) return fail(ImCodes.notFound, 'unknown account')
+    if (serverExtension !== undefined && serverExtension.length > LIMITS.serverExtension)
+      return fail(ImCodes.invalid, 'invalid serverExtension')
+    const { conv } = this.conversations.touch(account, 1, peer, this.now())
+    if (serverExtension !== undefined) conv.serverExtension = serverExtension
+    return { account, conversations: [this.conversations.view(account, conv)] }
   }
 
   // ---- users and teams ----
@@ -357,52 +432,87 @@ export class ImStore {
       return fail(ImCodes.invalid, 'invalid id list')
     const out: V2NIMUser[] = []
     for (const id of new Set(accountIds)) {
-      const a = text(id) ? this.lookup(id) : undefined
+      const a = isText(id) ? this.lookup(id) : undefined
       if (a)
         out.push({ accountId: a.accountId, name: a.name, avatar: a.avatar, createTime: 0, updateTime: 0 })
     }
     return out
   }
 
-  createTeam(input: TeamInput): V2NIMTeam {
-    const name = text(input.name) ? input.name.trim() : ''
-    if (!name || name.length > LIMITS.teamName) return fail(ImCodes.invalid, 'team name missing or too long')
-    const owner = text(input.owner) ? input.owner : ''
-    if (!this.lookup(owner)) return fail(ImCodes.invalid, 'owner must be a known account')
-    const listed = Array.isArray(input.members) ? input.members : []
-    if (listed.length > LIMITS.teamMembers || !listed.every(text))
-      return fail(ImCodes.invalid, 'invalid members')
-    const unknown = listed.filter((m) => !this.lookup(m))
-    if (unknown.length) return fail(ImCodes.invalid, `unknown accounts: ${unknown.join(', ')}`)
-    let teamId: string
-    if (input.teamId === undefined || input.teamId === '') teamId = String(30_000_000 + this.teams.size + 1)
-    else if (
-      (text(input.teamId) || typeof input.teamId === 'number') &&
-      /^[0-9A-Za-z_-]{1,32}$/.test(String(input.teamId))
+  /**
+   * A team with its owner and members: each member gets the conversation at once and the owner's
+   * invitation notice (kind 0) as its first message.
+   */
+  createTeam(input: TeamInput): { team: V2NIMTeam; deliveries: Delivery[] } {
+    const team = this.teams.create(input, this.now())
+    const invited = [...team.members.keys()].filter((a) => a !== team.owner)
+    const result = this.notify(team, team.owner, TeamNotice.invite, { ids: invited })
+    const view = this.teams.view(team)
+    for (const d of result.deliveries) d.pushes = [{ push: 'team', event: 'joined', team: view }]
+    return { team: view, deliveries: result.deliveries }
+  }
+
+  inviteToTeam(teamId: unknown, by: unknown, accounts: unknown): Outcome {
+    const team = this.liveTeam(teamId, by)
+    const added = this.teams.invite(team, this.teams.accounts(accounts), this.now())
+    if (!added.length) return { deliveries: [] }
+    const result = this.notify(team, by as string, TeamNotice.invite, { ids: added })
+    const view = this.teams.view(team)
+    for (const d of result.deliveries)
+      if (added.includes(d.account)) d.pushes = [{ push: 'team', event: 'joined', team: view }]
+    return result
+  }
+
+  updateTeam(teamId: unknown, by: unknown, fields: TeamUpdate): Outcome {
+    const team = this.liveTeam(teamId, by)
+    const tinfo = this.teams.update(team, fields, this.now())
+    const result = this.notify(team, by as string, TeamNotice.update, { tinfo })
+    const view = this.teams.view(team)
+    for (const d of result.deliveries) d.pushes = [{ push: 'team', event: 'updated', team: view }]
+    return result
+  }
+
+  dismissTeam(teamId: unknown, by: unknown): Outcome {
+    const team = this.liveTeam(teamId, by)
+    if (team.owner !== by) return fail(ImCodes.noPermission, 'only the owner may dismiss the team')
+    const result = this.notify(team, by, TeamNotice.dismiss, {})
+    this.teams.dismiss(team, this.now())
+    const view = this.teams.view(team)
+    for (const d of result.deliveries) d.pushes = [{ push: 'team', event: 'dismissed', team: view }]
+    return result
+  }
+
+  private liveTeam(teamId: unknown, by: unknown): TeamState {
+    const team = this.teams.memberOf(isText(by) ? by : '', teamId)
+    if (team.dismissed) return fail(ImCodes.noPermission, 'the team was dismissed')
+    return team
+  }
+
+  /** A team notification message from `by`, in the format the app's notification cell reads. */
+  private notify(
+    team: TeamState,
+    by: string,
+    kind: number,
+    data: { ids?: string[]; tinfo?: Record<string, string> },
+  ) {
+    const uinfos = (data.ids ?? []).map((a) => ['', a, '', this.lookup(a)?.name ?? ''])
+    const raw = JSON.stringify({ id: kind, data: { ...data, ...(data.ids ? { uinfos } : {}) } })
+    return this.deliverNew(
+      by,
+      team.chatType,
+      team.teamId,
+      {
+        clientId: `team-notice-${team.teamId}-${this.now()}`,
+        messageType: 5,
+        attachment: { raw },
+        messageConfig: { unreadEnabled: false },
+      },
+      [...team.members.keys()],
     )
-      teamId = String(input.teamId)
-    else return fail(ImCodes.invalid, 'invalid team id')
-    if (this.teams.has(teamId)) return fail(ImCodes.conflict, `team ${teamId} exists`)
-    const time = this.now()
-    const members = new Map<string, { role: 0 | 1; joinTime: number }>([[owner, { role: 1, joinTime: time }]])
-    for (const m of listed) if (!members.has(m)) members.set(m, { role: 0, joinTime: time })
-    const team: TeamState = {
-      teamId,
-      name,
-      avatar: text(input.avatar) ? input.avatar : '',
-      owner,
-      members,
-      createTime: time,
-      updateTime: time,
-    }
-    this.teams.set(teamId, team)
-    return this.viewTeam(team)
   }
 
   teamInfo(account: string, teamId: unknown): V2NIMTeam {
-    const team = (text(teamId) && this.teams.get(teamId)) || fail(ImCodes.notFound, 'team not found')
-    if (!team.members.has(account)) return fail(ImCodes.noPermission, 'not a member of this team')
-    return this.viewTeam(team)
+    return this.teams.info(account, teamId)
   }
 
   teamMembers(
@@ -410,184 +520,49 @@ export class ImStore {
     teamId: unknown,
     option: V2NIMTeamMemberQueryOption = {},
   ): V2NIMTeamMemberListResult {
-    const team = (text(teamId) && this.teams.get(teamId)) || fail(ImCodes.notFound, 'team not found')
-    if (!team.members.has(account)) return fail(ImCodes.noPermission, 'not a member of this team')
-    const role = option.roleQueryType ?? 0
-    let all = [...team.members.entries()].filter(
-      ([, m]) => role === 0 || (role === 1 ? m.role === 0 : m.role !== 0),
-    )
-    if (option.direction === 1) all = all.reverse()
-    const limit = Number.isInteger(option.limit) && option.limit! > 0 ? Math.min(option.limit!, 1000) : 100
-    const start = /^\d+$/.test(option.nextToken ?? '') ? Number(option.nextToken) : 0
-    const page = all.slice(start, start + limit)
-    const next = start + page.length
-    return {
-      finished: next >= all.length,
-      nextToken: next >= all.length ? '' : String(next),
-      memberList: page.map(([accountId, m]) => ({
-        teamId: team.teamId,
-        teamType: 1,
-        accountId,
-        memberRole: m.role,
-        joinTime: m.joinTime,
-        inTeam: true,
-      })),
-    }
+    return this.teams.members(account, teamId, option)
   }
 
   joinedTeams(account: string): V2NIMTeam[] {
-    return [...this.teams.values()].filter((t) => t.members.has(account)).map((t) => this.viewTeam(t))
+    return this.teams.joined(account)
   }
 
-  // ---- views ----
+  // ---- generators for tests and benchmarks ----
 
-  private validate(
-    input: ImOutgoingMessage,
-  ): Omit<StoredMessage, 'seq' | 'serverId' | 'from' | 'to' | 'type' | 'createTime'> {
-    if (typeof input !== 'object' || input === null) return fail(ImCodes.invalid, 'invalid message')
-    const clientId = input.messageClientId
-    if (!text(clientId) || clientId === '' || clientId.length > LIMITS.clientId)
-      return fail(ImCodes.invalid, 'invalid messageClientId')
-    if (input.text !== undefined && (!text(input.text) || input.text.length > LIMITS.text))
-      return fail(ImCodes.invalid, 'text too long or not text')
-    if (
-      input.serverExtension !== undefined &&
-      (!text(input.serverExtension) || input.serverExtension.length > LIMITS.serverExtension)
-    )
-      return fail(ImCodes.invalid, 'invalid serverExtension')
-    const out: ReturnType<ImStore['validate']> = { clientId, messageType: input.messageType }
-    if (input.messageType === 0) {
-      if (!input.text) return fail(ImCodes.invalid, 'a text message needs text')
-      out.text = input.text
-    } else if (input.messageType === 100) {
-      out.attachment =
-        cleanAttachment(input.attachment) ?? fail(ImCodes.invalid, 'a custom message needs an attachment')
-      out.text = input.text ?? ''
-      if (Number.isInteger(input.subType)) out.subType = input.subType
-    } else {
-      return fail(ImCodes.invalid, `message type ${String(input.messageType)} is not supported`)
+  /** Accounts that exist only until the next reset (`prefix` + number). */
+  syntheticAccounts(prefix: string, count: number): string[] {
+    const out: string[] = []
+    for (let i = 1; i <= count; i++) {
+      const accountId = `${prefix}${String(i).padStart(4, '0')}`
+      this.synthetic.set(accountId, { accountId, name: `成员${i}`, avatar: '' })
+      out.push(accountId)
     }
-    const config = cleanConfig(input.messageConfig)
-    if (config) out.messageConfig = config
-    if (input.serverExtension) out.serverExtension = input.serverExtension
     return out
   }
 
-  private channelKey(type: ChatType, a: string, b: string): string {
-    return type === 1 ? `1:${[a, b].sort().join('\n')}` : `2:${b}`
-  }
-
-  private conversationsOf(account: string): Map<string, ConversationState> {
-    let map = this.conversations.get(account)
-    if (!map) this.conversations.set(account, (map = new Map()))
-    return map
-  }
-
-  private touchConversation(account: string, type: ChatType, target: string): ConversationState {
-    const mine = this.conversationsOf(account)
-    const id = conversationIdOf(account, type, target)
-    let conv = mine.get(id)
-    if (!conv) {
-      const time = this.lastTime
-      conv = {
-        conversationId: id,
-        type,
-        target,
-        unreadCount: 0,
-        stickTop: false,
-        serverExtension: '',
-        localExtension: '',
-        createTime: time,
-        updateTime: time,
+  /** `count` text messages between `a` and `b`, alternating, a second apart, ending now. */
+  generateHistory(a: string, b: string, count: number): void {
+    if (!this.lookup(a) || !this.lookup(b)) fail(ImCodes.notFound, 'unknown account')
+    const start = this.clock() + this.clockOffsetMs - count * 1000
+    for (let i = 1; i <= count; i++) {
+      const time = (this.lastTime = Math.max(start + i * 1000, this.lastTime + 1))
+      const from = i % 2 ? b : a
+      const to = from === a ? b : a
+      const m = this.messages.add(
+        from,
+        1,
+        to,
+        { clientId: `gen-${a}-${b}-${i}`, messageType: 0, text: `第${i}条消息` },
+        time,
+      )
+      for (const [acc, peer] of [
+        [a, b],
+        [b, a],
+      ] as const) {
+        const { conv } = this.conversations.touch(acc, 1, peer, m.createTime)
+        conv.last = m
+        conv.updateTime = m.createTime
       }
-      mine.set(id, conv)
-    }
-    return conv
-  }
-
-  private viewMessage(m: StoredMessage, viewer: string): V2NIMMessage {
-    const target = m.type === 1 ? (m.from === viewer ? m.to : m.from) : m.to
-    const sender = this.lookup(m.from)
-    const out: V2NIMMessage = {
-      messageClientId: m.clientId,
-      messageServerId: m.serverId,
-      createTime: m.createTime,
-      senderId: m.from,
-      receiverId: m.to,
-      conversationType: m.type,
-      conversationId: conversationIdOf(viewer, m.type, target),
-      messageType: m.messageType,
-      isSelf: m.from === viewer,
-      sendingState: 1,
-      messageStatus: { errorCode: 200 },
-      fromNick: sender?.name ?? '',
-      avatar: sender?.avatar ?? '',
-    }
-    if (m.subType !== undefined) out.subType = m.subType
-    if (m.text !== undefined) out.text = m.text
-    if (m.attachment) out.attachment = { ...m.attachment }
-    if (m.messageConfig) out.messageConfig = { ...m.messageConfig }
-    if (m.serverExtension) out.serverExtension = m.serverExtension
-    return out
-  }
-
-  private viewConversation(account: string, c: ConversationState): V2NIMConversation {
-    const peer = c.type === 1 ? this.lookup(c.target) : undefined
-    const team = c.type === 2 ? this.teams.get(c.target) : undefined
-    const name = c.type === 1 ? (peer?.name ?? c.target) : (team?.name ?? '')
-    const avatar = (c.type === 1 ? peer?.avatar : team?.avatar) ?? ''
-    const out: V2NIMConversation = {
-      conversationId: c.conversationId,
-      type: c.type,
-      name,
-      avatar,
-      mute: false,
-      stickTop: c.stickTop,
-      localExtension: c.localExtension,
-      serverExtension: c.serverExtension,
-      unreadCount: c.unreadCount,
-      sortOrder: c.updateTime,
-      createTime: c.createTime,
-      updateTime: c.updateTime,
-    }
-    if (c.last) {
-      const m = this.viewMessage(c.last, account)
-      out.lastMessage = {
-        lastMessageState: 0,
-        messageRefer: {
-          senderId: m.senderId,
-          receiverId: m.receiverId,
-          messageClientId: m.messageClientId,
-          messageServerId: m.messageServerId,
-          conversationType: m.conversationType,
-          conversationId: m.conversationId,
-          createTime: m.createTime,
-        },
-        messageType: m.messageType,
-        sendingState: 1,
-        text: m.text,
-      }
-      if (m.subType !== undefined) out.lastMessage.subType = m.subType
-      if (m.attachment) out.lastMessage.attachment = m.attachment
-    }
-    return out
-  }
-
-  private viewTeam(t: TeamState): V2NIMTeam {
-    return {
-      teamId: t.teamId,
-      teamType: 1,
-      name: t.name,
-      avatar: t.avatar,
-      ownerAccountId: t.owner,
-      memberLimit: LIMITS.teamMembers,
-      memberCount: t.members.size,
-      intro: '',
-      announcement: '',
-      serverExtension: '',
-      createTime: t.createTime,
-      updateTime: t.updateTime,
-      isValidTeam: true,
     }
   }
 }

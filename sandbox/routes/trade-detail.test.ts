@@ -209,7 +209,7 @@ describe('the seller’s shop', () => {
 })
 
 describe('customer service', () => {
-  it('answers the desk of a listing, whose IM account is an official service account', async () => {
+  it('answers the desk of a listing, whose IM account is no official service account', async () => {
     const buyer = await sandbox.login('13800000001')
     const a = account()
     const res = await sandbox.call('postSetProductChatRelation', {
@@ -219,20 +219,21 @@ describe('customer service', () => {
     expect(res.body.data).toBe(a.customerId)
     const desk = (await sandbox.call('getCustomerGet', { params: { customerId: res.body.data } })).body.data
     expect(desk.account).toBe(customerDesks[0].account)
-    expect(imAccountSettings(loadSettings()).officialServiceAccounts).toContain(desk.account)
+    expect(imAccountSettings(loadSettings()).officialServiceAccounts).not.toContain(desk.account)
   })
 
   it.each([
-    ['no action', {}],
-    ['an unknown action', { ActionType: 9 }],
-  ])('refuses a relation with %s', async (_label, extra) => {
+    ['no action on a listing of someone else', {}, 400],
+    ['an unknown action', { ActionType: 9 }, 400],
+    ['an order that is not the caller’s', { actionType: 0, orderId: 99999 }, 404],
+  ])('refuses a relation with %s', async (_label, extra, code) => {
     const buyer = await sandbox.login('13800000001')
     const a = account()
     const res = await sandbox.call('postSetProductChatRelation', {
       body: { gameId: String(a.gameId), productId: String(a.id), ...extra },
       token: buyer,
     })
-    expect(res.body.code).toBe(400)
+    expect(res.body.code).toBe(code)
   })
 
   it('answers the props-purchase contact with a WeChat id', async () => {

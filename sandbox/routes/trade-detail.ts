@@ -1,8 +1,8 @@
 /**
  * What the listing detail pages and the seller's shop need of the backend: one account or props
  * listing, the user's favourites and footprints, the seller's shop games and listings, and the
- * customer-service desks that serve a listing (their IM accounts are the official service accounts
- * of the build settings, which the sandbox IM server knows).
+ * customer-service desks that serve a listing or an order (a relation opens the caller's conversation
+ * with the desk and writes its customer data, pushed to the caller's IM clients before the reply).
  *
  * Listings come from listings.json (see catalogue-listing.ts); favourites and footprints are runtime
  * tables per user, dropped by /__sandbox/reset.
@@ -26,6 +26,7 @@ import {
   type Wire,
 } from '../registry'
 import type { ListingSeed, SandboxState } from '../state'
+import { openServiceConversation } from '../im'
 
 // ---- listings ---------------------------------------------------------------------------------
 
@@ -300,7 +301,7 @@ function buyerOrderFor(ctx: HandlerContext, orderId: unknown, listing: ListingSe
 }
 
 handle('postSetProductChatRelation', (ctx) => {
-  ctx.requireUser()
+  const user = ctx.requireUser()
   const b = bodyObject(ctx)
   const action = relationAction(b)
   const listing = findListing(ctx.state, idParam(b.gameId, 'gameId'), idParam(b.productId, 'productId'))
@@ -311,6 +312,10 @@ handle('postSetProductChatRelation', (ctx) => {
   const wanted = action === 2 || action === undefined ? listing.customerId : action === 1 ? 2 : 3
   const desk = deskById(wanted) ?? customerDesks[0]
   if (!desk) return fail(Codes.serverError, '暂无可用客服')
+  openServiceConversation(ctx.state, user.userName, desk.account, {
+    CustomerTypeId: desk.customerTypeId,
+    CustomerId: desk.id,
+  })
   return ok(desk.id)
 })
 

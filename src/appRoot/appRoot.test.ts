@@ -195,6 +195,7 @@ describe('IM bridge', () => {
     })
     h.root.launch()
     h.nim.state.status = 1
+    h.nim.state.account = '13800000001'
     h.bus.on('*', (name) => order.push(String(name)))
     // getUnreadCountByIds runs first; by the time the counters are asked the events are out
     h.nim.V2NIMConversationService.getUnreadCountByIds = vi.fn(async () => {

@@ -22,6 +22,12 @@ describe('conversation ids', () => {
     expect(u.p2pConversationId('x')).toBe('b|1|x')
   })
 
+  it('refuses to build an id while no account is logged in', () => {
+    const u = createConversationIdUtil(() => '')
+    expect(() => u.p2pConversationId('vmfind01')).toThrow(expect.objectContaining({ code: 191001 }))
+    expect(() => u.teamConversationId('88001')).toThrow()
+  })
+
   it('refuses an empty target', () => {
     expect(() => util.p2pConversationId('')).toThrow()
   })

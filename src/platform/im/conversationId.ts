@@ -1,4 +1,4 @@
-import { invalidParameter } from './errors'
+import { invalidParameter, notLoggedIn } from './errors'
 import { V2NIMConversationType, type V2NIMConversationIdUtil } from './types'
 
 const SEP = '|'
@@ -10,7 +10,10 @@ const SEP = '|'
 export function createConversationIdUtil(ownAccount: () => string): V2NIMConversationIdUtil {
   const build = (type: V2NIMConversationType, target: string): string => {
     if (typeof target !== 'string' || target === '') throw invalidParameter('conversation target')
-    return [ownAccount(), type, target].join(SEP)
+    // An id without its own account ("|1|peer") would name nobody's conversation.
+    const own = ownAccount()
+    if (!own) throw notLoggedIn()
+    return [own, type, target].join(SEP)
   }
   return {
     p2pConversationId: (accountId) => build(V2NIMConversationType.P2P, accountId),

@@ -58,5 +58,14 @@ export function createMessageCreator(ownAccount: () => string): V2NIMMessageCrea
       if (subType !== undefined) fields.subType = subType
       return unsent({ messageType: V2NIMMessageType.CUSTOM, ...fields }, ownAccount())
     },
+    createImageMessage(imageFile, name, _sceneName, width, height) {
+      if (typeof Blob === 'undefined' || !(imageFile instanceof Blob) || imageFile.size === 0)
+        throw invalidParameter('image file')
+      const attachment: V2NIMMessage['attachment'] = { file: imageFile, size: imageFile.size }
+      const fileName = name ?? (imageFile as Partial<File>).name
+      if (fileName) attachment.name = fileName
+      if (width && height) Object.assign(attachment, { width, height })
+      return unsent({ messageType: V2NIMMessageType.IMAGE, attachment }, ownAccount())
+    },
   }
 }

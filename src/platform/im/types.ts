@@ -86,6 +86,11 @@ export interface V2NIMMessageAttachment {
   height?: number
   /** the app's own marker on local custom cards (101: the FAQ card); text or number */
   subType?: number | string
+  /** image messages: bytes and type of the picture */
+  size?: number
+  ext?: string
+  /** an image message created on the device: the picked file, until it is sent */
+  file?: Blob
 }
 
 export interface V2NIMMessageConfig {
@@ -307,6 +312,18 @@ export interface V2NIMMessageRevokeNotification {
   postscript?: string
 }
 
+export interface V2NIMMessageRevokeParams {
+  postscript?: string
+  serverExtension?: string
+}
+
+/** The read state of one team message, as `getTeamMessageReceipts` gives it. */
+export interface V2NIMTeamMessageReadReceiptDetail {
+  readReceipt: V2NIMTeamMessageReadReceipt
+  readAccountList: string[]
+  unreadAccountList: string[]
+}
+
 export interface V2NIMClearHistoryNotification {
   conversationId: string
   deleteTime: number
@@ -359,6 +376,10 @@ export type V2NIMTeamListener = {
   onSyncFailed: (error: V2NIMError) => void
   onTeamCreated: (team: V2NIMTeam) => void
   onTeamInfoUpdated: (team: V2NIMTeam) => void
+  onTeamDismissed: (team: V2NIMTeam) => void
+  onTeamJoined: (team: V2NIMTeam) => void
+  onTeamLeft: (team: V2NIMTeam, isKicked: boolean) => void
+  onTeamMemberJoined: (members: V2NIMTeamMember[]) => void
 }
 
 export type V2NIMUserListener = {
@@ -394,6 +415,13 @@ export interface V2NIMConversationService extends NIMEventSource<V2NIMConversati
   /** Marks the conversations read; one result per id that failed. */
   clearUnreadCountByIds(conversationIds: string[]): Promise<V2NIMConversationOperationResult[]>
   clearTotalUnreadCount(): Promise<void>
+  /** Pins or unpins the conversation for this account; the change comes back as onConversationChanged. */
+  stickTopConversation(conversationId: string, stickTop: boolean): Promise<void>
+  /**
+   * Removes the conversation from this account's list (onConversationDeleted); with `clearMessage`
+   * its history goes too, for this account only.
+   */
+  deleteConversation(conversationId: string, clearMessage?: boolean): Promise<void>
 }
 
 export interface V2NIMMessageService extends NIMEventSource<V2NIMMessageListener> {
@@ -404,6 +432,24 @@ export interface V2NIMMessageService extends NIMEventSource<V2NIMMessageListener
   ): Promise<V2NIMSendMessageResult>
   /** One page of history from the anchor; with DESC the newest first. */
   getMessageList(option: V2NIMMessageListOption): Promise<V2NIMMessage[]>
+  /**
+   * Deletes a sent message from this account's history only; the other party keeps its copy.
+   * This account's clients hear onMessageDeletedNotifications.
+   */
+  deleteMessage(message: V2NIMMessage, serverExtension?: string, onlyDeleteLocal?: boolean): Promise<void>
+  /**
+   * Takes back one of this account's own messages for every party (onMessageRevokeNotifications on
+   * both sides). The IM service refuses it after its revoke window or for another's message.
+   */
+  revokeMessage(message: V2NIMMessage, revokeParams?: V2NIMMessageRevokeParams): Promise<void>
+  /** Tells the peer of a one-to-one chat that everything up to this message (of theirs) was read. */
+  sendP2PMessageReceipt(message: V2NIMMessage): Promise<void>
+  /** How far the peer has read this account's messages; `timestamp` 0 when never. */
+  getP2PMessageReceipt(conversationId: string): Promise<V2NIMP2PMessageReadReceipt>
+  /** Marks team messages of others read; all must be of one team conversation. */
+  sendTeamMessageReceipts(messages: V2NIMMessage[]): Promise<void>
+  /** The read state of this account's own team messages. */
+  getTeamMessageReceipts(messages: V2NIMMessage[]): Promise<V2NIMTeamMessageReadReceipt[]>
 }
 
 /** Builds unsent messages (`sendingState` UNKNOWN, no server id) for `sendMessage`. */
@@ -412,9 +458,23 @@ export interface V2NIMMessageCreator {
   /** A custom message: `text` shown by clients that do not know it, `rawAttachment` its JSON. */
   createCustomMessage(text: string, rawAttachment: string): V2NIMMessage
   createCustomMessageWithAttachment(attachment: V2NIMCustomAttachmentInput, subType?: number): V2NIMMessage
+  /**
+   * An image message from a picked file; the IM service stores the picture on sending and sets
+   * `attachment.url`. `width` and `height` are the picture's, when known.
+   */
+  createImageMessage(
+    imageFile: Blob,
+    name?: string,
+    sceneName?: string,
+    width?: number,
+    height?: number,
+  ): V2NIMMessage
 }
 
-/** Conversation ids `own|type|target`, always for the logged-in account. */
+/**
+ * Conversation ids `own|type|target`, always for the logged-in account: building one while no
+ * account is logged in throws NOT_LOGGED_IN.
+ */
 export interface V2NIMConversationIdUtil {
   p2pConversationId(accountId: string): string
   teamConversationId(teamId: string): string

@@ -5,6 +5,10 @@
  */
 import type {
   V2NIMConversation,
+  V2NIMMessageDeletedNotification,
+  V2NIMMessageRevokeNotification,
+  V2NIMP2PMessageReadReceipt,
+  V2NIMTeamMessageReadReceipt,
   V2NIMMessage,
   V2NIMMessageAttachment,
   V2NIMMessageConfig,
@@ -33,10 +37,34 @@ export interface ImOutgoingMessage {
   serverExtension?: string
 }
 
+/** The picture of an image message, sent with it; the server stores it and sets the address. */
+export interface ImImageUpload {
+  /** Base64 of the file's bytes */
+  data: string
+  name?: string
+}
+
+/** A message named by its conversation and server id. */
+export interface ImMessageKey {
+  conversationId: string
+  messageServerId: string
+}
+
 export interface ImMethods {
   login: { params: { accountId: string; token: string; appkey: string }; result: ImSnapshot }
   logout: { params: Record<string, never>; result: null }
-  sendMessage: { params: { conversationId: string; message: ImOutgoingMessage }; result: V2NIMMessage }
+  sendMessage: {
+    params: { conversationId: string; message: ImOutgoingMessage; image?: ImImageUpload }
+    result: V2NIMMessage
+  }
+  deleteMessage: { params: ImMessageKey; result: null }
+  revokeMessage: { params: ImMessageKey; result: null }
+  sendP2PMessageReceipt: { params: ImMessageKey; result: null }
+  getP2PMessageReceipt: { params: { conversationId: string }; result: V2NIMP2PMessageReadReceipt }
+  sendTeamMessageReceipts: { params: { messageServerIds: string[] }; result: null }
+  getTeamMessageReceipts: { params: { messageServerIds: string[] }; result: V2NIMTeamMessageReadReceipt[] }
+  stickTopConversation: { params: { conversationId: string; stickTop: boolean }; result: null }
+  deleteConversation: { params: { conversationId: string; clearMessage: boolean }; result: null }
   getMessageList: {
     params: Omit<V2NIMMessageListOption, 'anchorMessage'> & {
       anchor?: { messageServerId: string; createTime: number }
@@ -74,6 +102,12 @@ export type ImReply =
 export type ImPush =
   | { push: 'messages'; messages: V2NIMMessage[] }
   | { push: 'conversations'; conversations: V2NIMConversation[] }
+  | { push: 'conversationsDeleted'; conversationIds: string[] }
+  | { push: 'p2pReceipts'; receipts: V2NIMP2PMessageReadReceipt[] }
+  | { push: 'teamReceipts'; receipts: V2NIMTeamMessageReadReceipt[] }
+  | { push: 'revokes'; notifications: V2NIMMessageRevokeNotification[] }
+  | { push: 'deletes'; notifications: V2NIMMessageDeletedNotification[] }
+  | { push: 'team'; event: 'joined' | 'updated' | 'dismissed'; team: V2NIMTeam }
 
 /** Close codes the server uses; 4001 asks the client to log in again, 4003 ends the session. */
 export const ImCloseCode = { RESET: 4001, KICKED: 4003 } as const

@@ -8,7 +8,9 @@ import {
   V2NIMDataSyncType,
   V2NIMErrorCode,
   V2NIMLoginStatus,
+  V2NIMMessageType,
   type NIMInitOptions,
+  type V2NIMMessage,
   type NIMInstance,
   type V2NIMConversation,
   type V2NIMConversationListener,
@@ -27,7 +29,15 @@ import {
   type V2NIMUserService,
 } from '../types'
 import { ImConnection, type SocketFactory } from './connection'
-import { ImCloseCode, IM_PATH, type ImMethod, type ImMethods, type ImPush, type ImSnapshot } from './protocol'
+import {
+  ImCloseCode,
+  IM_PATH,
+  type ImImageUpload,
+  type ImMethod,
+  type ImMethods,
+  type ImPush,
+  type ImSnapshot,
+} from './protocol'
 
 export interface SandboxNimOptions {
   /** ws(s)://<this origin>/__im unless given */
@@ -138,7 +148,9 @@ export function createSandboxNim(init: NIMInitOptions, opts: SandboxNimOptions =
     if (resync) {
       // Back after a lost connection: what changed meanwhile is reported like a live change.
       const fresh = new Set(snap.conversations.map((c) => c.conversationId))
-      for (const id of [...conversations.keys()]) if (!fresh.has(id)) conversations.delete(id)
+      const gone = [...conversations.keys()].filter((id) => !fresh.has(id))
+      for (const id of gone) conversations.delete(id)
+      if (gone.length) conversationEvents.emit('onConversationDeleted', gone)
       const differs = snap.conversations.filter((c) => {
         const old = conversations.get(c.conversationId)
         return !old || old.updateTime !== c.updateTime || old.unreadCount !== c.unreadCount
@@ -166,6 +178,33 @@ export function createSandboxNim(init: NIMInitOptions, opts: SandboxNimOptions =
       if (!Array.isArray(push.conversations)) return
       mergeConversations(push.conversations, true)
       reportTotal()
+    } else if (push.push === 'conversationsDeleted') {
+      if (!Array.isArray(push.conversationIds)) return
+      for (const id of push.conversationIds) conversations.delete(id)
+      conversationEvents.emit('onConversationDeleted', push.conversationIds)
+      reportTotal()
+    } else if (push.push === 'p2pReceipts') {
+      if (Array.isArray(push.receipts)) messageEvents.emit('onReceiveP2PMessageReadReceipts', push.receipts)
+    } else if (push.push === 'teamReceipts') {
+      if (Array.isArray(push.receipts)) messageEvents.emit('onReceiveTeamMessageReadReceipts', push.receipts)
+    } else if (push.push === 'revokes') {
+      if (Array.isArray(push.notifications))
+        messageEvents.emit('onMessageRevokeNotifications', push.notifications)
+    } else if (push.push === 'deletes') {
+      if (Array.isArray(push.notifications))
+        messageEvents.emit('onMessageDeletedNotifications', push.notifications)
+    } else if (push.push === 'team') {
+      const team = push.team
+      if (!team?.teamId) return
+      if (push.event === 'dismissed') {
+        teams.delete(team.teamId)
+        teamEvents.emit('onTeamDismissed', team)
+        return
+      }
+      const known = teams.has(team.teamId)
+      teams.set(team.teamId, team)
+      if (push.event === 'joined' && !known) teamEvents.emit('onTeamJoined', team)
+      else teamEvents.emit('onTeamInfoUpdated', team)
     }
   }
 
@@ -353,6 +392,34 @@ export function createSandboxNim(init: NIMInitOptions, opts: SandboxNimOptions =
         }))
       }),
     clearTotalUnreadCount: () => guarded(async () => void (await call('clearTotalUnreadCount', {}))),
+    stickTopConversation: (conversationId, stickTop) =>
+      guarded(async () => {
+        ownConversation(conversationId)
+        if (typeof stickTop !== 'boolean') throw invalidParameter('stickTop')
+        await call('stickTopConversation', { conversationId, stickTop })
+      }),
+    deleteConversation: (conversationId, clearMessage) =>
+      guarded(async () => {
+        ownConversation(conversationId)
+        await call('deleteConversation', { conversationId, clearMessage: clearMessage === true })
+      }),
+  }
+
+  /** The server's key of a sent message; unsent or foreign messages are refused before any request. */
+  const keyOf = (message: V2NIMMessage | undefined) => {
+    if (!message || !nonEmptyText(message.messageServerId)) throw invalidParameter('message (not sent)')
+    ownConversation(message.conversationId)
+    return { conversationId: message.conversationId, messageServerId: message.messageServerId }
+  }
+
+  const imageUpload = async (message: V2NIMMessage): Promise<ImImageUpload> => {
+    const file = message.attachment?.file
+    if (!file) throw invalidParameter('image message without its file')
+    const bytes = new Uint8Array(await file.arrayBuffer())
+    let binary = ''
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return { data: btoa(binary), name: message.attachment?.name }
   }
 
   const messageService: V2NIMMessageService = {
@@ -363,14 +430,17 @@ export function createSandboxNim(init: NIMInitOptions, opts: SandboxNimOptions =
         ownConversation(conversationId)
         if (!message || !nonEmptyText(message.messageClientId) || typeof message.messageType !== 'number')
           throw invalidParameter('message')
+        const image = message.messageType === V2NIMMessageType.IMAGE ? await imageUpload(message) : undefined
+        const { file: _file, ...attachment } = message.attachment ?? {}
         const sent = await call('sendMessage', {
           conversationId,
+          image,
           message: {
             messageClientId: message.messageClientId,
             messageType: message.messageType,
             subType: message.subType,
             text: message.text,
-            attachment: message.attachment,
+            attachment: message.attachment ? attachment : undefined,
             messageConfig: params?.messageConfig ?? message.messageConfig,
             serverExtension: message.serverExtension,
           },
@@ -389,6 +459,27 @@ export function createSandboxNim(init: NIMInitOptions, opts: SandboxNimOptions =
             }
           : undefined
         return call('getMessageList', { ...rest, anchor })
+      }),
+    deleteMessage: (message) => guarded(async () => void (await call('deleteMessage', keyOf(message)))),
+    revokeMessage: (message) => guarded(async () => void (await call('revokeMessage', keyOf(message)))),
+    sendP2PMessageReceipt: (message) =>
+      guarded(async () => void (await call('sendP2PMessageReceipt', keyOf(message)))),
+    getP2PMessageReceipt: (conversationId) =>
+      guarded(() => {
+        ownConversation(conversationId)
+        return call('getP2PMessageReceipt', { conversationId })
+      }),
+    sendTeamMessageReceipts: (messages) =>
+      guarded(async () => {
+        if (!Array.isArray(messages)) throw invalidParameter('message list')
+        const ids = messages.map((m) => keyOf(m).messageServerId)
+        if (ids.length) await call('sendTeamMessageReceipts', { messageServerIds: ids })
+      }),
+    getTeamMessageReceipts: (messages) =>
+      guarded(async () => {
+        if (!Array.isArray(messages)) throw invalidParameter('message list')
+        const ids = messages.map((m) => keyOf(m).messageServerId)
+        return ids.length ? call('getTeamMessageReceipts', { messageServerIds: ids }) : []
       }),
   }
 
