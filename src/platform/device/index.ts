@@ -100,3 +100,4 @@ export function openURL(url: string): boolean {
   window.open(url, '_blank', 'noopener,noreferrer')
   return true
 }
+export { chooseImage, type ChooseImageOptions } from './chooseImage'

@@ -54,3 +54,11 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean 
     return { confirm: false }
   }
 }
+
+/** Full-screen preview of pictures, opened at `current` (its module loads on first use). */
+export function previewImage(opts: { urls: string[]; current?: number }): void {
+  import('./previewImage').then(
+    (m) => m.previewImage(opts),
+    (e) => console.error('image preview failed to load', e),
+  )
+}
