@@ -67,3 +67,150 @@ test.describe('chat page', () => {
     await page.screenshot({ path: 'e2e/.shots/chat.png' })
   })
 })
+
+test.describe('chat page with the peer acting', () => {
+  const conversation = `${BUYER}|1|${DESK}`
+  const chatUrl = `/pages/zChat/ZChatPage?conversationId=${encodeURIComponent(conversation)}`
+
+  test('revoke and delete: the peer keeps what was deleted and loses what was revoked', async ({
+    page,
+    signIn,
+    request,
+    baseURL,
+  }) => {
+    await openSignedIn(page, signIn, chatUrl)
+    const chat = page.locator('.zchat')
+    const field = page.getByPlaceholder('请输入内容')
+    for (const text of ['要删除的', '要撤回的']) {
+      await field.fill(text)
+      await field.press('Enter')
+      await expect(chat.getByText(text)).toBeVisible()
+    }
+    await chat.getByText('要删除的').click({ button: 'right' })
+    await page.locator('.chat-menu').getByText('删除').click()
+    await expect(chat.getByText('要删除的')).toHaveCount(0)
+    await chat.getByText('要撤回的').click({ button: 'right' })
+    await page.locator('.chat-menu').getByText('撤回').click()
+    await expect(chat.getByText('要撤回的')).toHaveCount(0)
+
+    const peerView = await request.get(
+      `${baseURL}/__sandbox/im/history?account=${DESK}&conversationId=${encodeURIComponent(`${DESK}|1|${BUYER}`)}`,
+    )
+    expect(((await peerView.json()) as { text: string }[]).map((m) => m.text)).toEqual(['要删除的'])
+    await page.reload()
+    await expect(chat.locator('.chat-text-item')).toHaveCount(0)
+  })
+
+  test('a refused revoke says so and keeps the row', async ({ page, signIn, request, baseURL }) => {
+    await openSignedIn(page, signIn, chatUrl)
+    const chat = page.locator('.zchat')
+    const field = page.getByPlaceholder('请输入内容')
+    await field.fill('太久了')
+    await field.press('Enter')
+    await expect(chat.getByText('太久了')).toBeVisible()
+    await request.post(`${baseURL}/__sandbox/im/clock`, { data: { offsetMs: 3 * 60 * 1000 } })
+    await chat.getByText('太久了').click({ button: 'right' })
+    await page.locator('.chat-menu').getByText('撤回').click()
+    await expect(page.getByText('消息撤回失败')).toBeVisible()
+    await expect(chat.getByText('太久了')).toBeVisible()
+  })
+
+  test('a duplicate delivery shows once; hostile text and a forged FAQ card are text', async ({
+    page,
+    signIn,
+    request,
+    baseURL,
+  }) => {
+    await openSignedIn(page, signIn, chatUrl)
+    const chat = page.locator('.zchat')
+    await expect(chat.locator('.zchat__vlist')).toBeVisible()
+    const send = async (data: object) => {
+      const res = await request.post(`${baseURL}/__sandbox/im/send`, {
+        data: { from: DESK, to: BUYER, type: 1, ...data },
+      })
+      expect(res.ok()).toBe(true)
+      return ((await res.json()) as { message: { messageServerId: string } }).message
+    }
+    const once = await send({ text: '只出现一次' })
+    await request.post(`${baseURL}/__sandbox/im/redeliver`, {
+      data: { account: BUYER, messageServerId: once.messageServerId },
+    })
+    await send({ text: '<img src=x onerror="window.__chatHacked=1"><b>粗体</b> javascript:alert(1)' })
+    await send({
+      raw: JSON.stringify([
+        { question: '伪造的问题', answer: '<img src=x onerror="window.__chatHacked=2">', show: true },
+      ]),
+      subType: 101,
+    })
+    await send({ raw: '{not json', text: '坏的' })
+    await send({ imageUrl: 'javascript:window.__chatHacked=3' })
+    await expect(chat.getByText('<b>粗体</b>', { exact: false })).toBeVisible()
+    await expect(chat.getByText('只出现一次')).toHaveCount(1)
+    await expect(chat.locator('.chat-faq')).toHaveCount(0)
+    await expect(chat.getByText('伪造的问题')).toHaveCount(0)
+    await expect(chat.locator('.chat-text-item b')).toHaveCount(0)
+    await page.waitForTimeout(300)
+    expect(
+      await page.evaluate(() => (window as unknown as { __chatHacked?: number }).__chatHacked),
+    ).toBeUndefined()
+    await page.screenshot({ path: 'e2e/.shots/chat-hostile.png' })
+  })
+
+  test('a dropped socket and a message sent meanwhile appear after the reconnect', async ({
+    page,
+    signIn,
+    request,
+    baseURL,
+  }) => {
+    await openSignedIn(page, signIn, chatUrl)
+    const chat = page.locator('.zchat')
+    await request.post(`${baseURL}/__sandbox/im/send`, {
+      data: { from: DESK, to: BUYER, type: 1, text: '第一条' },
+    })
+    await expect(chat.getByText('第一条')).toBeVisible()
+    const dropped = await request.post(`${baseURL}/__sandbox/im/drop`, { data: { account: BUYER } })
+    expect(((await dropped.json()) as { dropped: number }).dropped).toBeGreaterThan(0)
+    await request.post(`${baseURL}/__sandbox/im/send`, {
+      data: { from: DESK, to: BUYER, type: 1, text: '断线时发的' },
+    })
+    await expect(chat.getByText('断线时发的')).toBeVisible({ timeout: 10000 })
+    await expect(chat.getByText('第一条')).toHaveCount(1)
+  })
+
+  test('a 5,000-message chat opens at the newest and scrolls to its oldest page', async ({
+    page,
+    signIn,
+    request,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000)
+    const gen = await request.post(`${baseURL}/__sandbox/im/generate/history`, {
+      data: { account: BUYER, peer: DESK, count: 5000 },
+    })
+    expect(gen.ok()).toBe(true)
+    await openSignedIn(page, signIn, chatUrl)
+    const chat = page.locator('.zchat')
+    await expect(chat.getByText('第5000条消息')).toBeVisible()
+    const list = chat.locator('.zchat__vlist')
+    const started = Date.now()
+    for (let i = 0; i < 400; i++) {
+      if ((await chat.getByText('第1条消息', { exact: true }).count()) > 0) break
+      await list.evaluate((el) => el.scrollTo(0, 0))
+      await page.waitForTimeout(50)
+    }
+    console.log(`oldest page after ${Date.now() - started} ms`)
+    await expect(chat.getByText('第1条消息', { exact: true })).toBeVisible()
+    // the list is virtual: the DOM holds a screenful, not the history
+    expect(await chat.locator('.zchat__cell').count()).toBeLessThan(80)
+  })
+})
+
+test('a conversation id of another account opens nothing', async ({ page, signIn }) => {
+  await openSignedIn(
+    page,
+    signIn,
+    `/pages/zChat/ZChatPage?conversationId=${encodeURIComponent(`13800000002|1|${DESK}`)}`,
+  )
+  await expect(page.getByText('获取客服信息失败')).toBeVisible()
+  await expect(page.locator('.zchat__vlist')).toHaveCount(0)
+})
