@@ -57,7 +57,8 @@ describe('buyer order lists', () => {
     const p1 = (await table(token, 1, '1', 1, 5)).data.map((r) => r.id)
     const p2 = (await table(token, 1, '1', 2, 5)).data.map((r) => r.id)
     expect([...p1, ...p2]).toEqual(all.data.slice(0, 10).map((r) => r.id))
-    expect((await table(token, 1, '3')).data).toEqual([])
+    expect((await table(token, 1, '3')).data.map((r) => r.id)).toEqual([60015])
+    expect((await table(token, 1, '4')).data).toEqual([])
   })
 
   it('settles a lapsed payment before filtering, and counts as the lists do', async () => {
@@ -67,8 +68,8 @@ describe('buyer order lists', () => {
     const stats = await sandbox.call('getOrderStatistics', { token })
     expect((stats.body as { data: unknown }).data).toEqual({
       unpaidCount: 1,
-      inTradingCount: 2,
-      completedCount: 4,
+      inTradingCount: 3,
+      completedCount: 5,
       cancelCount: 7,
     })
   })
@@ -104,7 +105,7 @@ describe('buyer order actions', () => {
       expect((await del([id], buyer)).body).toMatchObject({ code: 200 })
     expect((await table(buyer, 1)).data.map((r) => r.id)).not.toContain(60005)
     const stats = (await sandbox.call('getOrderStatistics', { token: buyer })).body as { data: object }
-    expect(stats.data).toMatchObject({ completedCount: 2, cancelCount: 4 })
+    expect(stats.data).toMatchObject({ completedCount: 3, cancelCount: 4 })
   })
 
   it('answers after-sales in states 1 and 4, the same case again, and refuses other states', async () => {
