@@ -175,6 +175,33 @@ test.describe('buyer orders', () => {
   })
 })
 
+test.describe('failed loads', () => {
+  test('a failed list or detail load says so and loads again on retry', async ({ page, signIn }) => {
+    await page.goto('/')
+    await signIn(page)
+    let failing = true
+    await page.route('**/orderapi/Order/**', (route) =>
+      failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
+    )
+    await page.goto(`${ORDERS}?index=0`)
+    const failed = page.locator('[data-test="orders-failed"]:visible')
+    await expect(failed).toContainText('订单加载失败')
+    await expect(page.locator('[data-test="orders-empty"]')).toHaveCount(0)
+    failing = false
+    await failed.getByRole('button', { name: '重新加载' }).tap()
+    await expect(row(page, unpaid[0])).toBeVisible()
+
+    failing = true
+    await page.goto(`/pages/my/MyOrderPage/myOrderDetailPage/myOrderDetailPage?id=${unpaid[0]}`)
+    const detailFailed = page.locator('[data-test="detail-failed"]')
+    await expect(detailFailed).toBeVisible()
+    await expect(page.getByRole('button', { name: '立即支付' })).toHaveCount(0)
+    failing = false
+    await detailFailed.getByRole('button', { name: '重新加载' }).tap()
+    await expect(page.locator('[data-test="detail-state"]')).toHaveText('待付款')
+  })
+})
+
 test.describe('trade groups', () => {
   test('进入群组 opens the chat of the order trade group', async ({ page, signIn }) => {
     const group = orders.find(

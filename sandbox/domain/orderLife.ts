@@ -8,7 +8,7 @@
  */
 import { createTeam } from '../im'
 import type { ListingSeed, SandboxState } from '../state'
-import { addBill } from './bills'
+import { addIncomeBill } from './bills'
 import { findListing, gameById, ProductTypeId } from './catalogue'
 import { customerDesks, deskById } from './customerService'
 import { centsOf, divHalfUp, millionthsOf, yuan } from './money'
@@ -217,12 +217,10 @@ export function finish(state: SandboxState, o: OrderRow & OrderLifeFields, now =
   const seller = state.user(o.sellerId)
   if (!seller) return
   seller.balance = Math.round(seller.balance * 100 + o.goodsCents) / 100
-  addBill(state, {
+  addIncomeBill(state, {
     userId: seller.id,
-    feeType: 0,
     amountCents: o.goodsCents,
     title: `订单收入-${o.productTitle}`,
-    orderId: o.id,
     time: now,
   })
 }

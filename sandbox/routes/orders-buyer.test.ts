@@ -169,5 +169,23 @@ describe('payment and the trade group', () => {
     await sandbox.control('POST', '/__sandbox/orders/state', { orderId: id, state: 2 })
     const goods = orderTables(sandbox.state).orders.find((o) => o.id === id)!.goodsCents
     expect(Math.round((seller.balance - start) * 100)).toBe(goods)
+    const sellerToken = await sandbox.login(SELLER)
+    const bills = await sandbox.call('postUserStatementRecord', {
+      body: {
+        pageSize: 10,
+        pageIndex: 1,
+        feeType: 0,
+        keyWords: '',
+        tradeStatus: '',
+        startDate: '',
+        endDate: '',
+        timeSolt: 0,
+      },
+      token: sellerToken,
+    })
+    const incomes = (bills.body as { data: { title: string; money: number }[] }).data
+    expect(incomes.filter((b) => b.title.startsWith('订单收入'))).toEqual([
+      expect.objectContaining({ money: goods / 100 }),
+    ])
   })
 })

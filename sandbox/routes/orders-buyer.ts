@@ -17,6 +17,7 @@
  *   POST /__sandbox/orders/state {orderId, state}   moves an order to 1 (paid through the cashier's
  *     rules), 2 or 4 (finished: the seller is paid with an income bill), 5 or 6 (refund states)
  */
+import type { OrderStatistics } from '../../src/api/models'
 import { customerDesks, deskById } from '../domain/customerService'
 import { FILTER_STATES, finish, inFilter, tradeGroupOf } from '../domain/orderLife'
 import {
@@ -87,7 +88,7 @@ handle('getOrderStatistics', (ctx) => {
     inTradingCount: count(3),
     completedCount: count(4),
     cancelCount: count(5),
-  })
+  } satisfies OrderStatistics)
 })
 
 handle('postOrderUpdate', (ctx) => {

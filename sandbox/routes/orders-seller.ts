@@ -17,7 +17,18 @@
  */
 import { areaOf, findListing, gameById, ProductTypeId } from '../domain/catalogue'
 import { centsOf } from '../domain/money'
-import { bail, bodyObject, Codes, handle, intOf, ok, textOf, type HandlerContext } from '../registry'
+import type { MyReleaseRow } from '../../src/api/models'
+import {
+  bail,
+  bodyObject,
+  Codes,
+  handle,
+  intOf,
+  ok,
+  textOf,
+  type HandlerContext,
+  type Wire,
+} from '../registry'
 import type { ListingSeed } from '../state'
 
 /** Row ids of the seller lists: the listing id moved into a range of their own. */
@@ -54,20 +65,23 @@ function myListings(ctx: HandlerContext, types: readonly number[]) {
   const rows = ctx.state.db.listings
     .filter((l) => l.creater === user.id && l.productTypeId === typeId && wanted.includes(String(l.status)))
     .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id)
-  const pageRows = rows.slice((page - 1) * size, page * size).map((l) => ({
-    id: ROW_ID_BASE + l.id,
-    productId: l.id,
-    gameId: l.gameId,
-    productTypeId: l.productTypeId,
-    productNumber: l.productNumber,
-    status: l.status,
-    createTime: l.createTime,
-    atavar: l.atavar,
-    productMode: l.productMode,
-    title: l.title,
-    areaName: areaOf(l).replace(/,/g, '/'),
-    price: l.price,
-  }))
+  const pageRows = rows.slice((page - 1) * size, page * size).map(
+    (l) =>
+      ({
+        id: ROW_ID_BASE + l.id,
+        productId: l.id,
+        gameId: l.gameId,
+        productTypeId: l.productTypeId,
+        productNumber: l.productNumber,
+        status: l.status,
+        createTime: l.createTime,
+        atavar: l.atavar,
+        productMode: l.productMode,
+        title: l.title,
+        areaName: areaOf(l).replace(/,/g, '/'),
+        price: l.price,
+      }) satisfies Wire<MyReleaseRow>,
+  )
   return ok(pageRows, rows.length)
 }
 
