@@ -5,7 +5,7 @@
  * Runtime table in the state's scope "trade-offers".
  */
 import type { BargainRecord } from '../../src/api/models'
-import { minimumOffer } from '../../src/tooljs/money'
+import { minimumOfferCents } from '../../src/tooljs/offerMinimum'
 import { bail, Codes, type Wire } from '../registry'
 import type { ListingSeed, SandboxState } from '../state'
 import { findListing, gameById } from './catalogue'
@@ -79,11 +79,11 @@ export function offersToday(state: SandboxState, userId: number, now: number): n
 }
 
 /**
- * The lowest offer a listing takes: the game's `bargainPercent` of its price, by the app's own
- * rule (its money module), so that the offer sheet and the backend never disagree.
+ * The lowest offer a listing takes: the game's `bargainPercent` of its price (70 % when the game
+ * sets none), by the app's own rule, so that the offer sheets and the backend never disagree.
  */
 export function minimumCents(state: SandboxState, listing: ListingSeed): number {
-  const min = minimumOffer(listing.price, gameById(state, listing.gameId)?.bargainPercent)
+  const min = minimumOfferCents(listing.price, gameById(state, listing.gameId)?.bargainPercent)
   if (min === undefined) bail(Codes.serverError, '商品价格无效')
   return min
 }

@@ -4,7 +4,7 @@ import { orderTables } from '../domain/orders'
 import type { ListingSeed } from '../state'
 import { seedGameId } from '../test-helpers'
 import { useSandbox } from '../test-sandbox'
-import { minimumOffer } from '../../src/tooljs/money'
+import { minimumOfferCents } from '../../src/tooljs/offerMinimum'
 
 const sandbox = useSandbox()
 let buyer: string
@@ -416,13 +416,14 @@ describe('offers', () => {
     },
   )
 
-  it.each([65, 70, 80, 0])(
-    'agrees with the offer sheet on the minimum of a game at %i %%',
+  it.each([65, 70, 80, 0, undefined, -5])(
+    'agrees with the offer sheets on the minimum of a game at %j %%',
     async (percent) => {
-      sandbox.state.db.games.find((g) => g.id === dnf)!.bargainPercent = percent
+      const game = sandbox.state.db.games.find((g) => g.id === dnf)!
+      ;(game as { bargainPercent: unknown }).bargainPercent = percent
       const l = bargainListing()
       l.price = 137.45
-      const min = minimumOffer(l.price, percent)!
+      const min = minimumOfferCents(l.price, percent)!
       if (min > 1) expect((await add(buyer, l.id, (min - 1) / 100)).body.message).toBe('砍价超限')
       expect((await add(buyer, l.id, Math.max(min, 1) / 100)).body.code).toBe(200)
     },
