@@ -74,6 +74,7 @@ export async function run(root: string): Promise<Row[]> {
   const app = entrySizes(resolve(root, 'dist'))
   const base = entrySizes(await buildBaseline(root))
   const ratio = Math.round((app.js / base.js) * 100) / 100
+  const gzipRatio = Math.round((app.jsGzip / base.jsGzip) * 100) / 100
   return [
     { name: 'entry JS (raw)', value: kb(app.js), unit: 'KB', reference: `baseline ${kb(base.js)} KB` },
     {
@@ -100,6 +101,13 @@ export async function run(root: string): Promise<Row[]> {
       unit: 'KB',
       reference: `raw ${kb(app.preloadJs)} KB`,
     },
-    { name: 'entry JS / baseline JS', value: ratio, unit: '×', reference: '≤ 2.5', ok: ratio <= 2.5 },
+    { name: 'entry JS / baseline JS (raw)', value: ratio, unit: '×', reference: '≤ 2.5', ok: ratio <= 2.5 },
+    {
+      name: 'entry JS / baseline JS (gzip)',
+      value: gzipRatio,
+      unit: '×',
+      reference: '≤ 2.5',
+      ok: gzipRatio <= 2.5,
+    },
   ]
 }

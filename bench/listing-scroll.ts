@@ -1,4 +1,4 @@
-import { chromium } from '@playwright/test'
+import { chromium, type Browser } from '@playwright/test'
 import { chromiumPath } from '../e2e/browser'
 import { seedGameId } from '../sandbox/test-helpers'
 import type { Row } from './types'
@@ -12,6 +12,108 @@ const LONG_TASK_MS = 50
  * appended after the list reaches its end (request, render and layout) and the longest main-thread
  * task over the whole run.
  */
+interface ScrollFigures {
+  count: number
+  perPage: number[]
+  longTasks: number[]
+}
+
+/** Scrolls through the cards with the CPU slowed down `cpuRate` times (1: as it is). */
+async function scrollThrough(browser: Browser, baseUrl: string, cpuRate: number): Promise<ScrollFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+  })
+  const page = await context.newPage()
+  if (cpuRate > 1) {
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+  }
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: number[] }
+    w.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(e.duration)
+    }).observe({ type: 'longtask', buffered: true })
+  })
+  await page.goto(
+    `${baseUrl}/pages/dxcGameListPage/dxcGameListPage?id=${seedGameId('地下城与勇士')}&navTitle=bench`,
+  )
+  const cards = page.locator('[data-type-id="1"] [data-test="game-item"]')
+  await cards.first().waitFor()
+  // Long tasks of the start-up (parsing the bundle) are not the list's: count from here.
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
+
+  const perPage: number[] = []
+  let count = await cards.count()
+  while (count < CARDS) {
+    const took = await page.evaluate(async (before) => {
+      const scroller = document.querySelector<HTMLElement>('[data-type-id="1"] .catalogue-list__scroll')!
+      const start = performance.now()
+      scroller.scrollTop = scroller.scrollHeight
+      // no named helpers in here: the page gets this function's source as it is
+      while (scroller.querySelectorAll('[data-test="game-item"]').length <= before) {
+        if (performance.now() - start > 10_000) throw new Error('no page appended within 10 s')
+        await new Promise((r) => requestAnimationFrame(r))
+      }
+      // the frame that shows the new cards
+      await new Promise((r) => requestAnimationFrame(r))
+      return performance.now() - start
+    }, count)
+    perPage.push(took)
+    count = await cards.count()
+  }
+  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
+  await context.close()
+  return { count, perPage, longTasks }
+}
+
+function rowsOf(f: ScrollFigures, label: string): Row[] {
+  const { count, perPage, longTasks } = f
+  const longest = Math.max(0, ...longTasks)
+  const sorted = [...perPage].sort((a, b) => a - b)
+  const mean = perPage.reduce((s, v) => s + v, 0) / perPage.length
+  const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
+  const round = (v: number) => Math.round(v * 10) / 10
+  return [
+    {
+      name: `${label}cards scrolled through`,
+      value: count,
+      unit: 'cards',
+      reference: `≥ ${CARDS}`,
+      ok: count >= CARDS,
+    },
+    {
+      name: `${label}page of 10 cards appended, mean`,
+      value: round(mean),
+      unit: 'ms',
+      reference: 'request + render, local',
+    },
+    {
+      name: `${label}page of 10 cards appended, p95`,
+      value: round(p95),
+      unit: 'ms',
+      reference: 'request + render, local',
+    },
+    {
+      name: `${label}longest long task while scrolling (0: none)`,
+      value: round(longest),
+      unit: 'ms',
+      reference: `no long task over ${LONG_TASK_MS} ms`,
+      ok: longest <= LONG_TASK_MS,
+    },
+    {
+      name: `${label}tasks over 50 ms`,
+      value: longTasks.length,
+      unit: 'tasks',
+      reference: '0',
+      ok: longTasks.length === 0,
+    },
+  ]
+}
+
 export async function run(baseUrl: string): Promise<Row[]> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -23,88 +125,10 @@ export async function run(baseUrl: string): Promise<Row[]> {
     ],
   })
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 3,
-    })
-    const page = await context.newPage()
-    await page.addInitScript(() => {
-      const w = window as unknown as { __longTasks: number[] }
-      w.__longTasks = []
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__longTasks.push(e.duration)
-      }).observe({ type: 'longtask', buffered: true })
-    })
-    await page.goto(
-      `${baseUrl}/pages/dxcGameListPage/dxcGameListPage?id=${seedGameId('地下城与勇士')}&navTitle=bench`,
-    )
-    const cards = page.locator('[data-type-id="1"] [data-test="game-item"]')
-    await cards.first().waitFor()
-    // Long tasks of the start-up (parsing the bundle) are not the list's: count from here.
-    await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
-
-    const perPage: number[] = []
-    let count = await cards.count()
-    while (count < CARDS) {
-      const took = await page.evaluate(async (before) => {
-        const scroller = document.querySelector<HTMLElement>('[data-type-id="1"] .catalogue-list__scroll')!
-        const start = performance.now()
-        scroller.scrollTop = scroller.scrollHeight
-        // no named helpers in here: the page gets this function's source as it is
-        while (scroller.querySelectorAll('[data-test="game-item"]').length <= before) {
-          if (performance.now() - start > 10_000) throw new Error('no page appended within 10 s')
-          await new Promise((r) => requestAnimationFrame(r))
-        }
-        // the frame that shows the new cards
-        await new Promise((r) => requestAnimationFrame(r))
-        return performance.now() - start
-      }, count)
-      perPage.push(took)
-      count = await cards.count()
-    }
-    const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
-    const longest = Math.max(0, ...longTasks)
-    const sorted = [...perPage].sort((a, b) => a - b)
-    const mean = perPage.reduce((s, v) => s + v, 0) / perPage.length
-    const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]
-    const round = (v: number) => Math.round(v * 10) / 10
-    return [
-      {
-        name: 'cards scrolled through',
-        value: count,
-        unit: 'cards',
-        reference: `≥ ${CARDS}`,
-        ok: count >= CARDS,
-      },
-      {
-        name: 'page of 10 cards appended, mean',
-        value: round(mean),
-        unit: 'ms',
-        reference: 'request + render, local',
-      },
-      {
-        name: 'page of 10 cards appended, p95',
-        value: round(p95),
-        unit: 'ms',
-        reference: 'request + render, local',
-      },
-      {
-        name: 'longest long task while scrolling (0: none)',
-        value: round(longest),
-        unit: 'ms',
-        reference: `no long task over ${LONG_TASK_MS} ms`,
-        ok: longest <= LONG_TASK_MS,
-      },
-      {
-        name: 'tasks over 50 ms',
-        value: longTasks.length,
-        unit: 'tasks',
-        reference: '0',
-        ok: longTasks.length === 0,
-      },
-    ]
+    const plain = await scrollThrough(browser, baseUrl, 1)
+    // A slow phone: the same scroll with the CPU four times slower must still show no long task.
+    const slow = await scrollThrough(browser, baseUrl, 4)
+    return [...rowsOf(plain, ''), ...rowsOf(slow, '4× CPU slowdown: ')]
   } finally {
     await browser.close()
   }

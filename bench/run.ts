@@ -21,7 +21,7 @@ function print(title: string, rows: Row[]): void {
 /** Benchmarks that need the app served run against one sandbox. */
 type Suite = { title: string; file: string }
 const browserSuites: Suite[] = [
-  { title: 'Home page load (Lighthouse, mobile)', file: './lighthouse' },
+  { title: 'Page loads (Lighthouse 12, mobile, median of 3 cold runs)', file: './lighthouse' },
   { title: 'Game listing: 300 account cards', file: './listing-scroll' },
 ]
 

@@ -48,17 +48,20 @@ test.describe('home page', () => {
 
     expect(await page.evaluate(() => localStorage.getItem('selectTabbar'))).toBe('"/pages/home/home"')
     // The seeded version is the build's own: the check runs once and nothing asks to update.
-    expect(await requestCount(page, 'getappVersion')).toBe(1)
+    await expect.poll(() => requestCount(page, 'getappVersion')).toBe(1)
     await expect(page.getByText('APP有版本更新')).toHaveCount(0)
   })
 
   test('each return to the home tab refreshes the ticker once', async ({ page }) => {
     await page.goto('/')
     await expect(home(page).locator('.zz-noticBar__row').first()).toBeVisible()
-    await expect.poll(() => requestCount(page, 'postOrderTransactionDisplay')).toBe(2)
+    // fetched once at the start (not once by the variant and again by the first show)
+    await expect.poll(() => requestCount(page, 'postOrderTransactionDisplay')).toBe(1)
+    await page.waitForTimeout(500)
+    expect(await requestCount(page, 'postOrderTransactionDisplay')).toBe(1)
     await page.locator('[data-tab="1"]').click()
     await page.locator('[data-tab="0"]').click()
-    await expect.poll(() => requestCount(page, 'postOrderTransactionDisplay')).toBe(3)
+    await expect.poll(() => requestCount(page, 'postOrderTransactionDisplay')).toBe(2)
   })
 
   test('a game of the strip opens its listing page on the account tab', async ({ page }) => {

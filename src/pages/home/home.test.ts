@@ -81,13 +81,20 @@ describe('home page', () => {
     w.unmount()
   })
 
-  it('on load checks the version and installs the guard; each show records the tab and refreshes the ticker once', async () => {
+  it('on load installs the guard and checks the version once idle; the ticker is fetched once per show after the first', async () => {
+    vi.useFakeTimers()
     const w = await mountHome()
-    expect(h.checkAppVersion).toHaveBeenCalledTimes(1)
     expect(h.installTabLoginGuard).toHaveBeenCalledTimes(1)
+    expect(h.checkAppVersion).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(3000)
+    expect(h.checkAppVersion).toHaveBeenCalledTimes(1)
+    vi.useRealTimers()
     storage.set('selectTabbar', '/pages/message/message')
     await show()
     expect(storage.get('selectTabbar')).toBe('/pages/home/home')
+    // the variant loads the ticker as it mounts: the first show does not fetch it a second time
+    expect(h.ticker).toHaveBeenCalledTimes(0)
+    await show()
     expect(h.ticker).toHaveBeenCalledTimes(1)
     await show()
     expect(h.ticker).toHaveBeenCalledTimes(2)
@@ -98,6 +105,7 @@ describe('home page', () => {
     h.appType = 9
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const w = await mountHome()
+    await show()
     await show()
     expect(warn).toHaveBeenCalledTimes(1)
     w.unmount()
