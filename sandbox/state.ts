@@ -188,6 +188,82 @@ export type WalletSeedRow =
       tradeStatus: string
     }
   | { kind: 'binding'; userId: number; alipayAccount: string }
+/** A lawsuit document: a reclaiming seller taken to court. */
+export interface LawsuitSeed {
+  id: number
+  img: string
+  caseNumber: string
+  /** the defendant, masked */
+  userName: string
+  /** the claimed amount in yuan, as the backend sends it (number or text) */
+  amount: number | string
+  /** the judgement's page images, first page first */
+  imgs: string[]
+  createTime: string
+}
+
+/** A compensated order. */
+export interface CompensationSeed {
+  id: number
+  userId: string
+  orderId: string
+  gameName: string
+  amountPaid: number | string
+  compensationTime: string
+}
+
+export interface HelpTypeSeed {
+  id: number
+  name: string
+}
+
+/** A help item of the help centre. */
+export interface HelpItemSeed {
+  id: number
+  hcTypeId: number
+  title: string
+  /** HTML */
+  content: string
+  sort: number
+}
+
+/** A blacklisted (or cleared) QQ number; `flag` is answered as stored, 1 or "1" meaning blacklisted. */
+export interface BlacklistSeed {
+  account: string
+  flag: number | string
+  /** sandbox only */
+  note: string
+}
+
+/** A merchant's buy-back offer for a game. */
+export interface RecycleOfferSeed {
+  id: number
+  gameId: number
+  gameName: string
+  nickName: string
+  atavar: string
+  /** the merchant's WeChat id */
+  contactAccount: string
+  sort: number
+}
+
+/** A game with a live-zone tab, in tab order. */
+export interface AnchorGameSeed {
+  gameId: number
+  gameName: string
+}
+
+/** A live room. */
+export interface AnchorSeed {
+  id: number
+  gameId: number
+  anchorType: number
+  nickName: string
+  backgroudWall: string
+  /** opened outside the app; may be empty or carry a scheme the app refuses */
+  roomAddress: string
+  sort: number
+}
 
 /** The seed: one JSON file per collection in the seed folder. A new collection adds a line here. */
 export interface SeedData {
@@ -206,6 +282,14 @@ export interface SeedData {
   /** listings in the review and store states, joined to `listings` at load */
   sellerListings: ListingSeed[]
   wallet: WalletSeedRow[]
+  lawsuits: LawsuitSeed[]
+  compensations: CompensationSeed[]
+  helpTypes: HelpTypeSeed[]
+  helpItems: HelpItemSeed[]
+  blacklist: BlacklistSeed[]
+  recycleOffers: RecycleOfferSeed[]
+  anchorGames: AnchorGameSeed[]
+  anchors: AnchorSeed[]
 }
 
 const seedFiles: { [K in keyof SeedData]: string } = {
@@ -223,6 +307,14 @@ const seedFiles: { [K in keyof SeedData]: string } = {
   orders: 'orders.json',
   sellerListings: 'sellerListings.json',
   wallet: 'wallet.json',
+  lawsuits: 'lawsuits.json',
+  compensations: 'compensations.json',
+  helpTypes: 'helpTypes.json',
+  helpItems: 'helpItems.json',
+  blacklist: 'blacklist.json',
+  recycleOffers: 'recycleOffers.json',
+  anchorGames: 'anchorGames.json',
+  anchors: 'anchors.json',
 }
 
 export function loadSeed(dir: string): SeedData {

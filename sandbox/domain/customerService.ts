@@ -43,8 +43,19 @@ export const pinnedDesks: readonly number[] = [22, 1, 2, 3, 24, 23]
 /** The desk that joins every trade group (the group's owner). */
 export const tradeGroupDesk = 3
 
+/**
+ * The help centre's online service (record 22). Its IM account is pinned and lies outside the official
+ * service accounts, so its conversation shows in the user's lists like any other chat.
+ */
+export const helpDesk: CustomerDesk = {
+  id: 22,
+  account: 'vmhelp22',
+  nickName: '帮助中心-在线客服',
+  customerTypeId: 4,
+}
+
 export function deskById(id: number): CustomerDesk | undefined {
-  return customerDesks.find((d) => d.id === id)
+  return id === helpDesk.id ? helpDesk : customerDesks.find((d) => d.id === id)
 }
 
 export function deskByAccount(account: string): CustomerDesk | undefined {
