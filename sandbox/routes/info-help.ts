@@ -15,6 +15,7 @@ import { helpDesk } from '../domain/customerService'
 import { bodyOrEmpty, optionalText, optionalWhole, pageOf, pagingOf } from '../domain/paging'
 import { serverTimeText } from '../domain/time'
 import { registerImAccountSource } from '../im'
+import type { HcInfoRecord } from '../../src/api/models'
 import { bail, bodyObject, Codes, control, handle, intOf, ok } from '../registry'
 import type { SandboxState } from '../state'
 
@@ -50,10 +51,7 @@ handle('postHcInfoGetAll', (ctx) => {
   const rows = [...ctx.state.db.helpItems]
     .filter((h) => (typeId === undefined || h.hcTypeId === typeId) && h.title.toLowerCase().includes(title))
     .sort((x, y) => x.sort - y.sort || x.id - y.id)
-  return ok(
-    pageOf(rows, p).map(({ sort: _s, ...h }) => h),
-    rows.length,
-  )
+  return ok(pageOf(rows, p).map(({ sort: _s, ...h }) => h) satisfies HcInfoRecord[], rows.length)
 })
 
 handle('getHcInfoGet', (ctx) => {
@@ -61,7 +59,7 @@ handle('getHcInfoGet', (ctx) => {
   const item = id === undefined ? undefined : ctx.state.db.helpItems.find((h) => h.id === id)
   if (!item) bail(Codes.notFound, '帮助内容不存在')
   const { sort: _s, ...record } = item
-  return ok(record)
+  return ok(record satisfies HcInfoRecord)
 })
 
 handle('postUserFeedbackUploadPhotos', (ctx) => {

@@ -6,6 +6,7 @@
  * anchors.json (AnchorSeed), written by seed/generate-info.ts.
  */
 import { bodyOrEmpty, optionalText, optionalWhole, pageOf, pagingOf } from '../domain/paging'
+import type { AnchorRecord, GameRef, RecycleOfferRecord } from '../../src/api/models'
 import { bail, bodyObject, Codes, handle, ok } from '../registry'
 
 handle('getIsProductBlackByAccount', (ctx) => {
@@ -24,13 +25,12 @@ handle('postOnlineRecycleProductGetAll', (ctx) => {
   const rows = ctx.state.db.recycleOffers
     .filter((o) => o.gameId === gameId && (keyword === '' || o.nickName.includes(keyword)))
     .sort((x, y) => x.sort - y.sort || x.id - y.id)
-  return ok(
-    pageOf(rows, p).map(({ sort: _s, ...o }) => o),
-    rows.length,
-  )
+  return ok(pageOf(rows, p).map(({ sort: _s, ...o }) => o) satisfies RecycleOfferRecord[], rows.length)
 })
 
-handle('getAnchorGetAnchorGame', (ctx) => ok(ctx.state.db.anchorGames.map((g) => ({ ...g }))))
+handle('getAnchorGetAnchorGame', (ctx) =>
+  ok(ctx.state.db.anchorGames.map((g) => ({ ...g })) satisfies GameRef[]),
+)
 
 handle('postAnchorGetAll', (ctx) => {
   const b = bodyOrEmpty(ctx)
@@ -47,8 +47,5 @@ handle('postAnchorGetAll', (ctx) => {
         (gameId === undefined || a.gameId === gameId) && (anchorType === -1 || a.anchorType === anchorType),
     )
     .sort((x, y) => tabOrder(x.gameId) - tabOrder(y.gameId) || x.sort - y.sort || x.id - y.id)
-  return ok(
-    pageOf(rows, p).map(({ sort: _s, ...a }) => a),
-    rows.length,
-  )
+  return ok(pageOf(rows, p).map(({ sort: _s, ...a }) => a) satisfies AnchorRecord[], rows.length)
 })

@@ -5,6 +5,7 @@
  * are the articles of its `series` next to it in list order, newest first) and recoveryCases.json
  * (RecoveryCaseSeed); both are written by seed/generate-info.ts.
  */
+import type { NewsRecord, RecoveryCaseRecord } from '../../src/api/models'
 import { bail, Codes, handle, intOf, ok } from '../registry'
 
 import { bodyOrEmpty, newestFirst, optionalWhole, pageOf, pagingOf } from '../domain/paging'
@@ -30,7 +31,7 @@ handle('postNewsGetAll', (ctx) => {
   const b = bodyOrEmpty(ctx)
   const p = pagingOf(b, 'pageIndex')
   const rows = newsList(ctx.state, optionalWhole(b.newsType, 'newsType'))
-  return ok(pageOf(rows, p).map(newsRecord), rows.length)
+  return ok(pageOf(rows, p).map(newsRecord) satisfies NewsRecord[], rows.length)
 })
 
 handle('getNewsGet', (ctx) => ok(newsRecord(newsById(ctx.state, ctx.params.newsId))))
@@ -50,5 +51,5 @@ handle('getNewsGetWithNextPrev', (ctx) => {
 handle('postRecoveryCaseGetAll', (ctx) => {
   const p = pagingOf(bodyOrEmpty(ctx), 'pageIndex')
   const rows = newestFirst(ctx.state.db.recoveryCases)
-  return ok(pageOf(rows, p), rows.length)
+  return ok(pageOf(rows, p) satisfies RecoveryCaseRecord[], rows.length)
 })

@@ -1,5 +1,5 @@
-/** The attachment service: agreements, news, feedback. */
-import type { Id } from './common'
+/** The attachment service: agreements, news, recovery cases, help items, live rooms, feedback. */
+import type { Id, NumText } from './common'
 
 export interface ProtocolRecord {
   title: string
@@ -10,13 +10,64 @@ export interface ProtocolRecord {
   link: string
 }
 
+/** A neighbouring article as the article reply names it. */
+export interface NewsNeighbour {
+  id: Id
+  title: string
+}
+
+/** A game-news article (`newsType` 1) or a site announcement (0). */
 export interface NewsRecord {
   id: Id
   title: string
   createTime: string
   content: string
-  prevNews?: NewsRecord | null
-  nextNews?: NewsRecord | null
+  atavar?: string
+  newsType?: number
+  prevNews?: NewsNeighbour | null
+  nextNews?: NewsNeighbour | null
+}
+
+/** A recovery video: a reclaimed account won back. */
+export interface RecoveryCaseRecord {
+  atavar: string
+  gameName: string
+  createTime: string
+  title: string
+  /** opened outside the app */
+  link: string
+}
+
+/** A help item of the help centre. */
+export interface HcInfoRecord {
+  id: Id
+  title: string
+  /** HTML */
+  content: string
+  hcTypeId?: Id
+}
+
+/** A game that has live rooms. */
+export interface GameRef {
+  gameId: Id
+  gameName: string
+}
+
+/** A live room. */
+export interface AnchorRecord {
+  id?: Id
+  /** the card picture */
+  backgroudWall: string
+  /** opened outside the app */
+  roomAddress: string
+}
+
+/** The live zone's request: `anchorType` "-1" is every kind of room, `gameId` '' every game. */
+export interface AnchorQuery {
+  pageIndex: NumText | ''
+  pageSize: NumText | ''
+  gameId: Id
+  anchorType: string
 }
 
 export interface FeedbackBody {

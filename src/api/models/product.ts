@@ -188,6 +188,17 @@ export interface RecycleGameRecord {
 export interface ListingSaveBody {
   id: Id
   [field: string]: unknown
+
+/** A merchant's buy-back offer for a game. */
+export interface RecycleOfferRecord {
+  id?: Id
+  /** the merchant's avatar */
+  atavar: string
+  nickName: string
+  /** the game bought */
+  gameName: string
+  /** the WeChat id the user copies */
+  contactAccount: string
 }
 
 /** A favourite (`postProCollectionGetAll`) or footprint (`postProductGetBrowserProduct`) row. */

@@ -56,9 +56,24 @@ export const SERVICE_TABS: readonly ServiceTab[] = [
 ]
 
 export const SHORTCUTS = [
-  { title: '游戏资讯', line: '一起浏览', img: '/static/homezixun2_icon.png', url: '/pages/gameInformation/gameInformation' },
-  { title: '追回案例', line: '取得进步', img: '/static/homezuisu2_icon.png', url: '/pages/aboutUs/recoveryCase/recoveryCase' },
-  { title: '投诉建议', line: '期待进步', img: '/static/homehelp2_icon.png', url: '/pages/aboutUs/agreementPage/agreementPage?id=3' },
+  {
+    title: '游戏资讯',
+    line: '一起浏览',
+    img: '/static/homezixun2_icon.png',
+    url: '/pages/gameInformation/gameInformation',
+  },
+  {
+    title: '追回案例',
+    line: '取得进步',
+    img: '/static/homezuisu2_icon.png',
+    url: '/pages/aboutUs/recoveryCase/recoveryCase',
+  },
+  {
+    title: '投诉建议',
+    line: '期待进步',
+    img: '/static/homehelp2_icon.png',
+    url: '/pages/aboutUs/agreementPage/agreementPage?id=3',
+  },
 ] as const
 
 export const CULTURE = [

@@ -20,7 +20,7 @@ export async function openHelpDesk(): Promise<void> {
     toast('客服聊天未连接，请稍后再试')
     return
   }
-  let account = ''
+  let account: string
   try {
     const res = await withLoading(() => imApi.getCustomerGet<CustomerRecord>(HELP_DESK_ID), { mask: true })
     account = typeof res.data?.account === 'string' ? res.data.account : ''

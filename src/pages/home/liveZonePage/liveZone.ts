@@ -1,18 +1,4 @@
-import type { Id } from '@/api/models'
-
-/** A game that has live rooms. */
-export interface GameRef {
-  gameId: Id
-  gameName: string
-}
-
-/** The live zone's request state; `anchorType` "-1" (all rooms) never changes. */
-export interface AnchorQuery {
-  pageIndex: number | ''
-  pageSize: number | ''
-  gameId: Id
-  anchorType: string
-}
+import type { AnchorQuery, GameRef, Id } from '@/api/models'
 
 export const PAGE_SIZE = 20
 
