@@ -119,7 +119,7 @@ const ANNOUNCEMENT_TITLES = [
 ]
 
 function newsBody(title: string, n: number): string {
-  const game = pick(GAMES)
+  const game = GAMES.find((g) => title.includes(g)) ?? '热门游戏'
   const picture = file(`news-${(n % NEWS_PICTURES) + 1}.svg`)
   const paragraphs = [
     `<p style="text-indent: 2em; font-size: 16px;">${title}。本次调整面向全体玩家，${game}相关商品的交易规则同步更新，请买卖双方留意。</p>`,
