@@ -199,6 +199,32 @@ test.describe('help centre and feedback', () => {
     expect(stored[0].photoArray).toHaveLength(2)
     for (const url of stored[0].photoArray) expect((await page.request.get(url)).status()).toBe(200)
   })
+  test('a failed save keeps the text, the type and the pictures, and the next tap uploads again', async ({
+    page,
+    signIn,
+  }) => {
+    await page.goto('/')
+    await signIn(page)
+    await page.goto(`/${FEEDBACK}`)
+    const form = view(page, FEEDBACK)
+    await form
+      .locator('[data-test="feedback-images"] input[type="file"]')
+      .setInputFiles([
+        { name: 'a.png', mimeType: 'image/png', buffer: readFileSync('public/static/wantsell_bao.png') },
+      ])
+    await form.locator('[data-test="feedback-text"] textarea').fill('保存失败也不能丢')
+    await form.getByRole('button', { name: '售后' }).click()
+    await page.route('**/UserFeedback/Save', (route) => route.abort(), { times: 1 })
+    await form.locator('[data-test="feedback-submit"]').click()
+    await expect(toast(page)).toHaveText('网络错误，检查网络设置！')
+    await expect(form.locator('[data-test="feedback-text"] textarea')).toHaveValue('保存失败也不能丢')
+    await expect(form.locator('.van-uploader__preview')).toHaveCount(1)
+    await expect(form.getByRole('button', { name: '售后' })).toHaveAttribute('aria-pressed', 'true')
+
+    await form.locator('[data-test="feedback-submit"]').click()
+    await expect(toast(page)).toHaveText('提交成功')
+    expect(await requests(page, 'postUserFeedbackUploadPhotos')).toHaveLength(2)
+  })
 })
 
 test.describe('blacklist query', () => {
