@@ -24,10 +24,10 @@ export const attachApi = {
     return apiRequest.post<unknown[]>(`${base}/HcInfoType/GetAll`, body)
   },
   postHcInfoGetAll(query: M.PageQuery & { hcTypeId: M.Id; title: string }) {
-    return apiRequest.post<{ id: M.Id; title: string; content: string }[]>(`${base}/HcInfo/GetAll`, query)
+    return apiRequest.post<M.HcInfoRecord[]>(`${base}/HcInfo/GetAll`, query)
   },
   getHcInfoGet(itemId: M.Id) {
-    return apiRequest.get<{ id: M.Id; title: string; content: string }>(base + path`/HcInfo/Get/${itemId}`)
+    return apiRequest.get<M.HcInfoRecord>(base + path`/HcInfo/Get/${itemId}`)
   },
   /** `position` "0" home, "1" account and props lists, "3" boosting list */
   postAdverGetAll(
@@ -48,10 +48,10 @@ export const attachApi = {
     return apiRequest.get<M.ProtocolRecord>(base + path`/Protocol/Get/${protocolId}`)
   },
   postAnchorGetAll(query: M.PageQuery & { gameId: M.Id; anchorType: string }) {
-    return apiRequest.post<{ backgroudWall: string; roomAddress: string }[]>(`${base}/Anchor/GetAll/`, query)
+    return apiRequest.post<M.AnchorRecord[]>(`${base}/Anchor/GetAll/`, query)
   },
   getAnchorGetAnchorGame() {
-    return apiRequest.get<{ gameId: M.Id; gameName: string }[]>(`${base}/Anchor/GetAnchorGame/`)
+    return apiRequest.get<M.GameRef[]>(`${base}/Anchor/GetAnchorGame/`)
   },
   putUserFeedbackSave(body: M.FeedbackBody) {
     return apiRequest.put<null>(`${base}/UserFeedback/Save`, body)

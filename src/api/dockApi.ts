@@ -7,9 +7,11 @@ const base = serviceBase('dockapi')
 
 /** The dock service: blacklisted-account lookup. */
 export const dockApi = {
-  /** `data` 1: the account is blacklisted */
+  /** `data` 1 or "1": the account is blacklisted */
   getIsProductBlackByAccount(qqNumber: M.Id) {
-    return apiRequest.get<number>(base + path`/ProductBlackAccount/IsProductBlackByAccount/${qqNumber}`)
+    return apiRequest.get<number | string>(
+      base + path`/ProductBlackAccount/IsProductBlackByAccount/${qqNumber}`,
+    )
   },
 }
 

@@ -136,7 +136,7 @@ export const productApi = {
     return apiRequest.post<M.GameRecord[]>(`${base}/Game/GeteLocalSearchGame`, gameIds)
   },
   postOnlineRecycleProductGetAll(body: M.PageQuery & { gameId: M.Id; keyword: string }) {
-    return apiRequest.post<unknown[]>(`${base}/OnlineRecycleProduct/GetAll`, body)
+    return apiRequest.post<M.RecycleOfferRecord[]>(`${base}/OnlineRecycleProduct/GetAll`, body)
   },
   getGetAllInfoByGameId(gameId: M.Id) {
     return apiRequest.get<unknown>(base + path`/GameAdver/GetAllInfoByGameId/${gameId}`)

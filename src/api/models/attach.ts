@@ -28,16 +28,6 @@ export interface NewsRecord {
   nextNews?: NewsNeighbour | null
 }
 
-/** A recovery video: a reclaimed account won back. */
-export interface RecoveryCaseRecord {
-  atavar: string
-  gameName: string
-  createTime: string
-  title: string
-  /** opened outside the app */
-  link: string
-}
-
 /** A help item of the help centre. */
 export interface HcInfoRecord {
   id: Id
@@ -81,6 +71,7 @@ export interface AdverRecord {
   atavar: string
 }
 
+/** A recovery video: a reclaimed account won back; `link` is opened outside the app. */
 export interface RecoveryCaseRecord {
   title?: string
   gameName?: string

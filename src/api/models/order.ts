@@ -197,25 +197,5 @@ export interface CompensationRecord {
   orderId: Id
   gameName: string
   amountPaid: number | string
-
-/** A lawsuit document: a reclaiming seller taken to court. */
-export interface LawsuitRecord {
-  img: string
-  caseNumber: string
-  /** the defendant */
-  userName: string
-  /** the claimed amount in yuan, as sent */
-  amount: NumText
-  /** the judgement's page images, first page first */
-  imgs: string[]
-}
-
-/** A compensated order. */
-export interface CompensationRecord {
-  userId: Id
-  orderId: string
-  gameName: string
-  /** yuan, as sent */
-  amountPaid: NumText
   compensationTime: string
 }

@@ -188,6 +188,7 @@ export interface RecycleGameRecord {
 export interface ListingSaveBody {
   id: Id
   [field: string]: unknown
+}
 
 /** A merchant's buy-back offer for a game. */
 export interface RecycleOfferRecord {

@@ -1,9 +1,9 @@
 import { imApi } from '@/api'
-import type { CustomerRecord } from '@/api/models'
 import { errorText } from '@/api/reply'
 import { getInstance, V2NIMLoginStatus } from '@/platform/im'
 import { buildUrl, navigateTo } from '@/platform/shell'
-import { toast, withLoading } from '@/platform/ui'
+import { toast } from '@/platform/ui'
+import { withLoading } from '@/platform/ui/withLoading'
 import { Global } from '@/tooljs/global'
 
 /** The customer-service record of the help centre's online service, a fixed number of the app. */
@@ -22,7 +22,7 @@ export async function openHelpDesk(): Promise<void> {
   }
   let account: string
   try {
-    const res = await withLoading(() => imApi.getCustomerGet<CustomerRecord>(HELP_DESK_ID), { mask: true })
+    const res = await withLoading(() => imApi.getCustomerGet(HELP_DESK_ID), { mask: true })
     account = typeof res.data?.account === 'string' ? res.data.account : ''
   } catch (e) {
     toast(errorText(e, '客服暂时无法接入，请稍后再试'))
