@@ -57,7 +57,8 @@ test.describe('signed requests from the app', () => {
   })
 
   test('a 401 clears storage and opens the login page exactly once', async ({ page }) => {
-    await page.goto('/pages/gameInformation/gameInformation')
+    // A page that calls no backend function, so the 401 comes from the home page's loads.
+    await page.goto('/pages/iosjc')
     await page.evaluate(() => {
       localStorage.setItem('token', JSON.stringify('no-such-token'))
       localStorage.setItem('phone', JSON.stringify('13800000001'))
