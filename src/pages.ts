@@ -4,7 +4,7 @@ export type { RouteDef, TabItem }
 
 export const DEFAULT_TITLE = 'Velmora代售游戏服务网'
 
-export const APP_VERSION = { name: '1.1.2', code: 16 }
+export { APP_VERSION } from '@/platform/device'
 
 export const routes: readonly RouteDef[] = [
   { path: 'pages/home/home', title: 'Velmora代售游戏服务网', tab: 0, entry: true, ownBar: true },

@@ -11,27 +11,38 @@ export interface SystemInfo {
   windowHeight: number
 }
 
-export function detectPlatform(ua: string): { platform: string; osName: string } {
+/** The app's version: `name` as shown, `code` as the backend's version check compares it. */
+export const APP_VERSION = { name: '1.1.2', code: 16 } as const
+
+/**
+ * An iPad asks for desktop sites by default and then names itself a Mac; a Mac has no touch
+ * screen, so touch points tell the two apart.
+ */
+export function detectPlatform(ua: string, maxTouchPoints = 0): { platform: string; osName: string } {
   if (/android/i.test(ua)) return { platform: 'android', osName: 'android' }
   if (/iphone|ipad|ipod/i.test(ua)) return { platform: 'ios', osName: 'ios' }
   if (/windows/i.test(ua)) return { platform: 'windows', osName: 'windows' }
-  if (/macintosh|mac os x/i.test(ua)) return { platform: 'mac', osName: 'macos' }
+  if (/macintosh|mac os x/i.test(ua)) {
+    return maxTouchPoints > 1 ? { platform: 'ios', osName: 'ios' } : { platform: 'mac', osName: 'macos' }
+  }
   return { platform: 'devtools', osName: 'linux' }
 }
 
 export function getSystemInfo(): SystemInfo {
   const ua = globalThis.navigator?.userAgent ?? ''
+  const touchPoints = globalThis.navigator?.maxTouchPoints ?? 0
+  const ipadAsMac = /macintosh/i.test(ua) && touchPoints > 1
   const brand = /huawei/i.test(ua)
     ? 'huawei'
     : /xiaomi|redmi/i.test(ua)
       ? 'xiaomi'
-      : /iphone|ipad/i.test(ua)
+      : /iphone|ipad/i.test(ua) || ipadAsMac
         ? 'apple'
         : ''
   return {
-    ...detectPlatform(ua),
+    ...detectPlatform(ua, touchPoints),
     deviceBrand: brand,
-    appVersionCode: 16,
+    appVersionCode: APP_VERSION.code,
     statusBarHeight: 0,
     windowWidth: globalThis.innerWidth ?? 390,
     windowHeight: globalThis.innerHeight ?? 844,

@@ -94,6 +94,22 @@ describe('page stack', () => {
       ['pages/wantsellPage/wantsellPage'],
     ],
     [
+      'navigateBack() on a three-deep stack pops one page',
+      async () => {
+        await navigateTo('/pages/helpCenter/helpCenter')
+        await navigateTo('/pages/aboutUs/aboutUs')
+        await navigateBack()
+      },
+      ['pages/home/home', 'pages/helpCenter/helpCenter'],
+    ],
+    [
+      'redirectTo from a tab page keeps the tab below',
+      async () => {
+        await redirectTo('/pages/aboutUs/aboutUs')
+      },
+      ['pages/home/home', 'pages/aboutUs/aboutUs'],
+    ],
+    [
       'reLaunch starts a new stack',
       async () => {
         await navigateTo('/pages/helpCenter/helpCenter')
@@ -125,6 +141,26 @@ describe('page stack', () => {
     await switchTab('/pages/message/message')
     await switchTab('/pages/home/home')
     expect(topPage.value).toBe(home)
+  })
+
+  it('keeps each page’s address with its query', async () => {
+    await navigateTo('/pages/helpCenter/helpCenter?a=1&b=%E4%B8%AD')
+    await redirectTo('/pages/aboutUs/aboutUs?x=2')
+    await navigateTo('/pages/helpCenter/helpCenter')
+    await navigateBack()
+    expect(topPage.value?.url).toBe('/pages/aboutUs/aboutUs?x=2')
+    expect(getCurrentPages()[1].options).toEqual({ x: '2' })
+  })
+
+  it('a reLaunch to a guarded tab passes the switch interceptors', async () => {
+    await navigateTo('/pages/helpCenter/helpCenter')
+    addInterceptor('switchTab', (p) => p !== '/pages/message/message')
+    await expect(reLaunch('/pages/message/message')).rejects.toMatchObject({
+      errMsg: 'reLaunch:fail interrupted',
+    })
+    expect(routes()).toEqual(['pages/home/home', 'pages/helpCenter/helpCenter'])
+    await reLaunch('/pages/wantsellPage/wantsellPage')
+    expect(routes()).toEqual(['pages/wantsellPage/wantsellPage'])
   })
 
   it('runs switch interceptors, which may refuse', async () => {

@@ -292,6 +292,12 @@ export function reLaunch(url: string): Promise<NavResult> {
   const target = resolveUrl(url)
   if (!target) return fail('reLaunch', `page "${url}" is not found`)
   const isTab = findRoute(target.route)?.tab !== undefined
+  // A guarded tab is guarded however it is reached.
+  if (isTab) {
+    for (const check of [...interceptors.switchTab]) {
+      if (!check('/' + target.route)) return fail('reLaunch', 'interrupted')
+    }
+  }
   aliveTabs.clear()
   const entry = isTab ? tabEntry(target.route) : makeEntry(target.route, target.query, target.url)
   stack.splice(0, stack.length, entry)
