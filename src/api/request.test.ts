@@ -9,6 +9,7 @@ import {
   setUnauthorizedHandler,
   signingSettings,
   UNREADABLE_REPLY,
+  uploadFileName,
 } from './request'
 
 const shell = vi.hoisted(() => ({ pages: [] as { route: string }[], opened: [] as string[] }))
@@ -78,6 +79,7 @@ describe('signing', () => {
       'appSign',
       'Authorization',
     ])
+    expect(sent[0].headers['Content-Type']).toBe('application/json; charset=utf-8')
     expect(sent[0].headers['X-Qv-PlatId']).toBe('4')
     expect(sent[0].headers.Authorization).toBe('Bearer  ')
     storage.set('token', 'tok123')
@@ -104,6 +106,18 @@ describe('bodies and query strings', () => {
       'GET sends data as the query',
       () => apiRequest.get('http://x/a', { k: 'a&b', n: 2 }),
       'http://x/a?k=a%26b&n=2',
+      undefined,
+    ],
+    [
+      'GET sends empty and null values as empty, leaves undefined out',
+      () => apiRequest.get('http://x/a', { a: '', b: null, c: undefined, d: 0, e: false }),
+      'http://x/a?a=&b=&d=0&e=false',
+      undefined,
+    ],
+    [
+      'GET onto an address that already has a query',
+      () => apiRequest.get('http://x/a?fixed=1', { k: 'v' }),
+      'http://x/a?fixed=1&k=v',
       undefined,
     ],
     ['POST with no data sends "{}"', () => apiRequest.post('http://x/a'), 'http://x/a', '{}'],
@@ -225,6 +239,45 @@ describe('uploads', () => {
       statusCode: 200,
     })
     expect([...(sent[0].body as FormData).keys()]).toEqual(['file'])
+  })
+
+  it('a picked file goes up under its own name', async () => {
+    replyWith(json({ code: 200, message: '', data: 'u' }))
+    await apiRequest.uploadOneImage('http://x/up', new File(['x'], 'photo 1.png', { type: 'image/png' }))
+    expect(((sent[0].body as FormData).get('file') as File).name).toBe('photo 1.png')
+  })
+
+  it.each([
+    [
+      'a picked file keeps its name',
+      'file',
+      new File(['x'], 'photo 1.png', { type: 'image/png' }),
+      'photo 1.png',
+    ],
+    ['a JPEG blob is named after its part', 'files0', new Blob(['x'], { type: 'image/jpeg' }), 'files0.jpg'],
+    ['a PNG blob', 'file', new Blob(['x'], { type: 'image/png' }), 'file.png'],
+    ['a blob of no type is a .bin', 'files2', new Blob(['x']), 'files2.bin'],
+  ])('upload name: %s', (_name, part, blob, name) => {
+    expect(uploadFileName(part, blob)).toBe(name)
+  })
+
+  it('an upload answered 500 fails with the status', async () => {
+    replyWith(json({ code: 1, message: 'no' }, 500))
+    await expect(apiRequest.uploadOneImage('http://x/up', new Blob(['x']))).rejects.toEqual({
+      message: 'request:fail 500',
+      code: 500,
+      statusCode: 500,
+    })
+  })
+
+  it('an upload answered 401 clears storage and opens the login page', async () => {
+    storage.set('token', 't')
+    replyWith({ statusCode: 401, data: '', isJson: false, errMsg: 'request:fail 401' })
+    await expect(apiRequest.uploadOneImage('http://x/up', new Blob(['x']))).rejects.toMatchObject({
+      code: 401,
+    })
+    expect(localStorage.length).toBe(0)
+    expect(shell.opened).toEqual(['/pages/loginPage/loginPage'])
   })
 
   it('hides the loading indicator on a transport failure', async () => {

@@ -175,6 +175,12 @@ function jsonBody(data: unknown): string {
   return JSON.stringify(data ?? {})
 }
 
+/** A picked file keeps its name; a bare blob is named after its part and its type ("files0.jpg"). */
+export function uploadFileName(part: string, blob: Blob): string {
+  if (typeof File !== 'undefined' && blob instanceof File && blob.name) return blob.name
+  return `${part}.${(blob.type.split('/')[1] || 'bin').replace('jpeg', 'jpg')}`
+}
+
 async function buildForm(
   parts: [string, UploadFile][],
   data: Record<string, unknown> = {},
@@ -186,11 +192,7 @@ async function buildForm(
   }
   for (const [name, file] of parts) {
     const blob = await toBlob(file)
-    const fileName =
-      blob instanceof File
-        ? blob.name
-        : `${name}.${(blob.type.split('/')[1] || 'bin').replace('jpeg', 'jpg')}`
-    form.append(name, blob, fileName)
+    form.append(name, blob, uploadFileName(name, blob))
   }
   return form
 }

@@ -116,6 +116,83 @@ describe('usePagedList', () => {
     expect(list.rows.value).toHaveLength(10)
   })
 
+  it('loading is up while a page is on its way, after a success or a failure it is down', async () => {
+    const pending: { resolve: (r: PageResult<number>) => void; reject: (e: unknown) => void }[] = []
+    const fetchPage = vi.fn<Fetch>(() => new Promise((resolve, reject) => pending.push({ resolve, reject })))
+    const { list } = make(fetchPage)
+    await flush()
+    expect(list.loading.value).toBe(true)
+    pending[0].resolve({ rows: rowsOf(1, 10) })
+    await nextTick()
+    await nextTick()
+    expect(list.loading.value).toBe(false)
+    const more = list.loadMore()
+    expect(list.loading.value).toBe(true)
+    pending[1].reject({ message: 'down' })
+    await more
+    expect([list.loading.value, list.error.value]).toEqual([false, true])
+    pending.length = 0
+    const last = list.loadMore()
+    pending[0].resolve({ rows: [1] })
+    await last
+    expect(list.finished.value).toBe(true)
+    list.loading.value = true
+    await list.loadMore()
+    expect(list.loading.value).toBe(false)
+    expect(fetchPage).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    [true, 1, true],
+    [false, 2, false],
+  ])(
+    'failureCountsAsLoaded %s: a failed first page, the tab shown again: %d requests',
+    async (counts, calls, loaded) => {
+      const fetchPage = vi.fn<Fetch>(async () => {
+        throw { message: 'down' }
+      })
+      const { list, visible } = make(fetchPage, true, { failureCountsAsLoaded: counts })
+      await flush()
+      expect([list.error.value, list.loaded.value]).toEqual([true, loaded])
+      visible.value = false
+      await nextTick()
+      visible.value = true
+      await flush()
+      expect(fetchPage).toHaveBeenCalledTimes(calls)
+    },
+  )
+
+  it('a failure overtaken by a reload leaves no error behind', async () => {
+    const pending: { resolve: (r: PageResult<number>) => void; reject: (e: unknown) => void }[] = []
+    const fetchPage = vi.fn<Fetch>(() => new Promise((resolve, reject) => pending.push({ resolve, reject })))
+    const { list } = make(fetchPage)
+    await flush()
+    pending[0].resolve({ rows: rowsOf(1, 10) })
+    await nextTick()
+    const more = list.loadMore()
+    const reload = list.reload()
+    pending[2].resolve({ rows: rowsOf(1, 10) })
+    await reload
+    pending[1].reject({ message: 'late failure' })
+    await more
+    expect(list.error.value).toBe(false)
+    expect(list.loading.value).toBe(false)
+    expect(list.rows.value).toHaveLength(10)
+  })
+
+  it('a tab toggled within the first-load delay still asks for page 1 once', async () => {
+    const fetchPage = vi.fn<Fetch>(async (p) => ({ rows: rowsOf(p, 10) }))
+    const { visible } = make(fetchPage, true)
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(40)
+    visible.value = false
+    await nextTick()
+    visible.value = true
+    await nextTick()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(fetchPage).toHaveBeenCalledOnce()
+  })
+
   it('does nothing once its scope is gone', async () => {
     const fetchPage = vi.fn<Fetch>(async (p) => ({ rows: rowsOf(p, 10) }))
     const { scope } = make(fetchPage)
