@@ -184,6 +184,21 @@ describe('login page', () => {
     expect(toasts()).toEqual(['验证码已发送', '验证码已发送'])
   })
 
+  it('a second tap while the code request is on its way sends nothing', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    h.api.postUserSendShortMsg.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const { w } = mountPage()
+    await w.findAll('.login-tab')[1].trigger('click')
+    await w.find('input[type=tel]').setValue('13800000001')
+    await w.find('.login-agree').trigger('click')
+    await w.find('.login-code-btn').trigger('click')
+    await w.find('.login-code-btn').trigger('click')
+    answer({ code: 200, message: '验证码已发送', data: null })
+    await flushPromises()
+    expect(h.api.postUserSendShortMsg).toHaveBeenCalledOnce()
+    expect(toasts()).toEqual(['验证码已发送'])
+  })
+
   it('one-click login on load signs in with the exchanged phone number only', async () => {
     const provider: OneClickLoginProvider = {
       available: true,

@@ -164,6 +164,20 @@ describe('pay page, web channel and online check', () => {
     expect(refreshed.mock.calls).toEqual([['70001']])
   })
 
+  it('a double tap on "我已完成支付" asks once and opens the orders page once', async () => {
+    const { w } = mountPage({ id: '70001', withdrawBody: 'true' })
+    await flushPromises()
+    h.orderApi.getOrderAlone.mockClear()
+    let answer: (v: unknown) => void = () => undefined
+    h.orderApi.getOrderAlone.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    await button(w, '我已完成支付').trigger('click')
+    await button(w, '我已完成支付').trigger('click')
+    answer({ code: 200, message: '', data: { ...ORDER, orederState: 1 } })
+    await flushPromises()
+    expect(h.orderApi.getOrderAlone).toHaveBeenCalledOnce()
+    expect(seen.navigateTo).toHaveBeenCalledOnce()
+  })
+
   it('announces nothing for an order that was already paid when the page opened', async () => {
     const refreshed = vi.fn()
     bus.on('orderTabRefresh', refreshed)
