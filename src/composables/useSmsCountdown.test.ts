@@ -60,4 +60,24 @@ describe('useSmsCountdown', () => {
     expect(vi.getTimerCount()).toBe(0)
     expect(c!.buttonText.value).toBe('获取验证码')
   })
+
+  it('does not tick while its page is hidden and reads the clock when it comes back', () => {
+    let c: ReturnType<typeof useSmsCountdown> | undefined
+    const Comp = defineComponent({
+      setup() {
+        c = useSmsCountdown()
+        return () => h('div')
+      },
+    })
+    const page = mountPage(Comp)
+    c!.start()
+    vi.advanceTimersByTime(3000)
+    page.hide()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(10_000)
+    page.show()
+    expect(c!.buttonText.value).toBe('47秒后重新获取')
+    vi.advanceTimersByTime(48_000)
+    expect(c!.buttonText.value).toBe('获取验证码')
+  })
 })

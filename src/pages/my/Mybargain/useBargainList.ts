@@ -1,9 +1,9 @@
 import { listOf } from '@/api/reply'
-import { nextTick, reactive, ref } from 'vue'
+import { nextTick, reactive, ref, watch } from 'vue'
 import { orderApi } from '@/api'
 import type { BargainRecord, BargainTableQuery } from '@/api/models'
+import { useNow } from '@/composables/useNow'
 import { usePagedList } from '@/composables/usePagedList'
-import { onLoad, onUnload } from '@/platform/shell'
 import { distinguishOf, offerCountdownText, offerDeadline, TABS, type BargainSide } from './bargainList'
 
 /** A loaded offer with what the page adds to it: its deadline and the countdown text. */
@@ -20,6 +20,7 @@ export function useBargainList(side: BargainSide) {
   const tabs = TABS[side]
   const active = ref(0)
 
+  const clock = useNow()
   const list = usePagedList<OfferItem>({
     pageSize: PAGE_SIZE,
     visible: () => true,
@@ -36,24 +37,23 @@ export function useBargainList(side: BargainSide) {
       return {
         rows: rows
           .filter((r) => r && typeof r === 'object')
-          .map((r) => reactive({ row: r, deadline: offerDeadline(r), countdown: '00:00:00' }) as OfferItem),
+          .map((r) => {
+            const deadline = offerDeadline(r)
+            const countdown = offerCountdownText(deadline, clock.now.value, side)
+            return reactive({ row: r, deadline, countdown }) as OfferItem
+          }),
         totalCount: res.totalCount,
       }
     },
   })
 
-  let timer: ReturnType<typeof setInterval> | undefined
-  function tick(): void {
-    const now = Date.now()
-    for (const item of list.rows.value) item.countdown = offerCountdownText(item.deadline, now, side)
-  }
-  onLoad(() => {
-    timer = setInterval(tick, 1000)
-  })
-  onUnload(() => {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  })
+  watch(
+    clock.now,
+    (now) => {
+      for (const item of list.rows.value) item.countdown = offerCountdownText(item.deadline, now, side)
+    },
+    { flush: 'sync' },
+  )
 
   async function selectTab(index: number): Promise<void> {
     if (index === active.value) return
