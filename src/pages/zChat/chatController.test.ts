@@ -79,7 +79,7 @@ describe('opening', () => {
       ...(await import('@/platform/im/fake')).conversation(ID),
       serverExtension: '{"Customer":{"CustomerTypeId":1,"CustomerId":1}}',
     })
-    await c.open({ pushType: 1, severId: '1', gameId: '4', productId: '1002' })
+    await c.open({ pushType: '1', severId: '1', gameId: '4', productId: '1002' })
     await flush()
     c.onSyncFinished()
     c.onSyncFinished()
