@@ -1,0 +1,38 @@
+import { expect, test } from './fixtures'
+
+test.describe('sample chat screens', () => {
+  test('the sample room shows its rows and only pretends to send', async ({ page }) => {
+    await page.goto('/pages/message/chatRoomPage/chatRoomPage')
+    await expect(page.locator('.base-navbar__title')).toHaveText('在线客服')
+    await expect(page.locator('.chat-room__row')).toHaveCount(20)
+    await page.getByRole('button', { name: '表情' }).click()
+    await expect(page.locator('.chat-room__bar')).toHaveCSS('height', '200px')
+    await page.locator('.chat-room__emoji button').first().click()
+    const field = page.getByPlaceholder('请输入消息')
+    await expect(field).toHaveValue('😄')
+    await field.press('Enter')
+    await expect(page.getByText('发送成功')).toBeVisible()
+    await expect(field).toHaveValue('')
+    await page.screenshot({ path: 'e2e/.shots/chat-room-sample.png' })
+  })
+
+  test('the intermediary area: list, address book, chat room and details', async ({ page }) => {
+    await page.goto('/pages/home/dunmereIntermediaryPage/dunmereIntermediaryPage')
+    await expect(page.locator('.base-navbar__title')).toHaveText('我的聊天')
+    await page.getByText('通讯录').click()
+    await expect(page.locator('.base-navbar__title')).toHaveText('好友列表')
+    await page.locator('.dunmere-book__index button', { hasText: 'Z' }).click()
+    await expect(page.locator('.dunmere-book__index .is-on')).toHaveText('Z')
+    await page.getByText('会话').click()
+    await page.locator('.dunmere-list__row').first().click()
+    const room = page.locator('.dunmere-room')
+    await expect(room.locator('.base-navbar__title')).toHaveText('聊天对象')
+    const field = room.getByPlaceholder('请输入内容')
+    await field.fill('样例消息')
+    await field.press('Enter')
+    await expect(room.getByText('样例消息')).toBeVisible()
+    await page.screenshot({ path: 'e2e/.shots/dunmere-room.png' })
+    await room.getByRole('button', { name: '聊天详情' }).click()
+    await expect(page.getByText('会话置顶')).toBeVisible()
+  })
+})
