@@ -6,11 +6,12 @@
  *
  *   handle('postUserLogin', (ctx) => ok(token))
  *
- * and routes/index.ts imports the module. `fn` must be a name of endpoints.ts (a type error otherwise). The server does everything around the handler: route
- * matching (unknown paths are HTTP 404), the signing headers, the bearer token (HTTP 401 for an
- * unknown or expired token, and for no token on a function not flagged 'public'), JSON parsing
- * (a malformed body is an envelope error before the handler runs), multipart parsing of uploads,
- * the request log and the envelope. A function without a handler answers the envelope
+ * and routes/index.ts imports the module; `fn` must be a name of endpoints.ts (a type error
+ * otherwise). The server does everything around the handler: route matching (unknown paths are
+ * HTTP 404), the signing headers (each signature accepted once), the bearer token (HTTP 401 for an
+ * unknown or expired token, and for no token on a function not flagged 'public'), JSON parsing (a
+ * malformed body is an envelope error before the handler runs), multipart parsing of uploads, the
+ * request log (secrets redacted) and the envelope. A function without a handler answers the envelope
  * {code: 501, message: 'not emulated yet'}.
  *
  * The handler gets a `HandlerContext` and returns (or resolves to) one of:
@@ -19,7 +20,8 @@
  * - `httpStatus(status)`: a bare HTTP status, for instance 401 for a token that travels in the body.
  * Throwing `bail(code, message)` ends the request with that envelope failure; use it from helpers.
  * State lives in `ctx.state` (state.ts); keep runtime tables in `ctx.state.scope(name, create)` so
- * that POST /__sandbox/reset drops them.
+ * that POST /__sandbox/reset drops them. Rules several modules share live in sandbox/domain; a
+ * module's control endpoints are declared beside its handlers with `control()` (below).
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { endpoints, isFnName, type FnName } from './endpoints'
