@@ -92,7 +92,13 @@ export function seedOrderRows(state: SandboxState, now = Date.now()): (OrderRow 
   for (const s of state.db.orders ?? []) {
     const listing = findListing(state, s.gameId, s.productId)
     if (!listing) continue
-    const service = s.orderAmounts ? state.db.claimAllocation.find((r) => r.id === s.orderAmounts) : undefined
+    // A service that does not apply to the listing's game and seller mode is left out.
+    const service = state.db.claimAllocation.find(
+      (r) =>
+        r.id === s.orderAmounts &&
+        (r.gameIds.length === 0 || r.gameIds.includes(listing.gameId)) &&
+        (r.productMode.length === 0 || r.productMode.includes(listing.productMode)),
+    )
     const count = s.numberOfOrders ?? 1
     const priceCents = centsOf(listing.price) ?? 0
     const goodsCents = priceCents * count
