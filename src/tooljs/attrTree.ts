@@ -174,3 +174,86 @@ export function attrText(
   if (!rec || rec.attrText == null || rec.attrText === '') return undefined
   return String(rec.attrText).split(',').join(separator)
 }
+
+// ---- publishing forms and editors ----------------------------------------------------------------
+
+/** What a form widget answers when the form asks for its value. */
+export interface AttributeCheckResult {
+  data: AttributeSelection[]
+  attributeCode: string
+  /** the field is required and yielded nothing; the widget has shown its message */
+  isMust: boolean
+}
+
+const FORM_FLAG: MultiFlag = 'isRealseMulitySelected'
+
+/** Removes the "全部" children of an option (or field) in place: forms never show them. */
+export function dropAllChildren(node: { items: AttributeOption[] }): void {
+  if ((node.items ?? []).some(isAllOption)) node.items = node.items.filter((o) => !isAllOption(o))
+}
+
+/** A publish form's field on mount: its first level without "全部", no level open. */
+export function formMount(field: AttributeField): CascadeState {
+  dropAllChildren(field)
+  return { field, levels: [] }
+}
+
+/**
+ * An editor's field on mount: as a form's, then the stored choices reopened depth first in tree
+ * order, so a region stored with its server opens exactly that path.
+ */
+export function editorMount(field: AttributeField): CascadeState {
+  const state = formMount(field)
+  const walk = (options: AttributeOption[]) => {
+    for (const o of options) {
+      if (!o.isSelected) continue
+      dropAllChildren(o)
+      if (!o.items?.length) continue
+      state.levels.push(o)
+      walk(o.items)
+    }
+  }
+  walk(field.items)
+  return state
+}
+
+export function formTapFirst(state: CascadeState, option: AttributeOption): void {
+  dropAllChildren(option)
+  tapFirstLevel(state, option, FORM_FLAG)
+}
+
+export function formTapInLevel(state: CascadeState, level: AttributeOption, option: AttributeOption): void {
+  dropAllChildren(option)
+  tapInLevel(state, level, option, FORM_FLAG)
+}
+
+/**
+ * The choices an editor loaded, as they were saved: for every marked option its deepest marked
+ * descendants, in tree order. Sent back while the seller has not touched the field, so that a
+ * multi-choice field reports exactly what is stored.
+ */
+export function storedSelections(field: AttributeField): AttributeSelection[] {
+  const out: AttributeSelection[] = []
+  const walk = (options: AttributeOption[]) => {
+    for (const o of options) {
+      if (!o.isSelected || isAllOption(o)) continue
+      if (markedConcrete(o.items).length) walk(o.items)
+      else out.push(toSelection(field, o))
+    }
+  }
+  walk(field.items ?? [])
+  return out
+}
+
+/** A widget's answer for what it yielded, with the required message ('' when none). */
+export function checkResult(
+  field: AttributeField,
+  kind: RequiredKind,
+  data: AttributeSelection[],
+): { result: AttributeCheckResult; message: string } {
+  const message = requiredMessage(field, kind, data.length)
+  return {
+    result: { data: message ? [] : data, attributeCode: field.attributeCode, isMust: message !== '' },
+    message,
+  }
+}

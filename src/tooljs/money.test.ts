@@ -6,6 +6,7 @@ import {
   minimumOffer,
   multiplyCents,
   parseDecimal,
+  percentFeeUp,
   rateByMode,
   serviceQuote,
   toCents,
@@ -120,3 +121,22 @@ describe('rate by mode', () => {
 function svc(ordinaryProportion: unknown, merchantRatio: unknown, indemnityRatio: unknown) {
   return { ordinaryProportion, merchantRatio, indemnityRatio }
 }
+
+describe('seller service fee, rounded up to the cent', () => {
+  it.each([
+    [88, 8, '7.04'],
+    [99.99, 5, '5'],
+    [100.01, 7, '7.01'],
+    [100, 7, '7'],
+    ['0.01', 5, '0.01'],
+    ['', 5, '0'],
+    ['123.45', '6', '7.41'],
+  ])('%j at %j %% is %s', (price, rate, shown) => {
+    expect(formatPlain(percentFeeUp(price, rate))).toBe(shown)
+  })
+
+  it('has no figure without a rate or a readable price', () => {
+    expect(percentFeeUp(100, undefined)).toBeUndefined()
+    expect(percentFeeUp('12元', 5)).toBeUndefined()
+  })
+})

@@ -195,3 +195,21 @@ export function unitsFor(perUnit: unknown, count: number): number | undefined {
   const units = Number(d.units * BigInt(count)) / 10 ** d.scale
   return Number.isFinite(units) ? units : undefined
 }
+
+/**
+ * price × percent ÷ 100 rounded *up* to the whole cent, as the seller's service fee is charged:
+ * 100.01 at 7 % is 7.01 (7.0007 up), 99.99 at 5 % is 5. An empty price is no fee; an unreadable
+ * price or a missing rate answer undefined.
+ */
+export function percentFeeUp(price: unknown, percent: unknown): number | undefined {
+  const r = parseDecimal(percent)
+  const p =
+    price === '' || price === undefined || price === null ? { units: ZERO, scale: 0 } : parseDecimal(price)
+  if (!r || !p) return undefined
+  // The fee in cents is p × r exactly: units_p × units_r ÷ 10^(scale_p + scale_r), then up.
+  const numerator = p.units * r.units
+  const denominator = TEN ** BigInt(p.scale + r.scale)
+  let q = numerator / denominator
+  if (numerator % denominator !== ZERO && numerator > ZERO) q += BigInt(1)
+  return toSafeNumber(q)
+}
