@@ -91,3 +91,10 @@ export function confirmedPrice(list: PriceRangePreset[], low: string, high: stri
   if (marked) return marked
   return { id: CUSTOM_PRICE_ID, title: '', start: low, end: high, isSelect: false, isAll: false }
 }
+
+/** The number-finding chooser's eight presets: the catalogue's fixed ones, the last with an open upper bound. */
+export function numberFindingPresets(): PriceRangePreset[] {
+  return defaultPriceRanges()
+    .filter((p) => p.id !== CUSTOM_PRICE_ID)
+    .map((p) => (p.id === '7' ? { ...p, end: '' } : p))
+}
