@@ -117,6 +117,8 @@ export interface AttributeTreeSeed {
 
 /** A listing of any kind (listings.json): accounts, currency, props or boosting by `productTypeId`. */
 export interface ListingSeed {
+  /** set on listings published through the sandbox */
+  gameName?: string
   id: number
   gameId: number
   productTypeId: number
@@ -265,6 +267,33 @@ export interface AnchorSeed {
   sort: number
 }
 
+/** An image of an account listing as its seller's editor reads it (`imageUploads`). */
+export interface ListingImageSeed {
+  action: string
+  imagePath: string
+  imageId: number
+}
+
+/**
+ * What only a listing's seller sees of it (listingSecrets.json), keyed by the listing's `id`; see
+ * routes/selling.ts. The account fields are DES cipher text under the account-field key setting.
+ */
+export interface ListingSecretSeed {
+  id: number
+  contactPhone: string
+  contactWxChat: string
+  contactQQ: string
+  gameAccount?: string
+  gamePassword?: string
+  accountSource?: string
+  ScreenshotMethod?: number
+  imageUploads?: ListingImageSeed[]
+  expireDay?: number | string
+  transferType?: number
+  remark?: string
+  userRemark?: string
+}
+
 /** The seed: one JSON file per collection in the seed folder. A new collection adds a line here. */
 export interface SeedData {
   games: GameSeed[]
@@ -290,6 +319,7 @@ export interface SeedData {
   recycleOffers: RecycleOfferSeed[]
   anchorGames: AnchorGameSeed[]
   anchors: AnchorSeed[]
+  listingSecrets: ListingSecretSeed[]
 }
 
 const seedFiles: { [K in keyof SeedData]: string } = {
@@ -315,6 +345,7 @@ const seedFiles: { [K in keyof SeedData]: string } = {
   recycleOffers: 'recycleOffers.json',
   anchorGames: 'anchorGames.json',
   anchors: 'anchors.json',
+  listingSecrets: 'listingSecrets.json',
 }
 
 export function loadSeed(dir: string): SeedData {

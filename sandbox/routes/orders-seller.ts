@@ -15,7 +15,7 @@
  *
  * Seed: sellerListings.json (seller 13800000002's listings awaiting review, refused and off sale).
  */
-import { areaOf, findListing, gameById, ProductTypeId } from '../domain/catalogue'
+import { areaOf, findListing, ProductTypeId } from '../domain/catalogue'
 import { centsOf } from '../domain/money'
 import type { MyReleaseRow } from '../../src/api/models'
 import {
@@ -93,10 +93,7 @@ handle('postProductMyReleaseProduct', (ctx) => myListings(ctx, ACCOUNT))
 handle('postPropsMyRealseProduct', (ctx) => myListings(ctx, PROPS))
 handle('postMaterialMyRealseProduct', (ctx) => myListings(ctx, CURRENCY))
 
-handle('getProductGetByUser', (ctx) => {
-  const listing = ownListing(ctx, ctx.params.gameId, ctx.params.productId, ACCOUNT)
-  return ok({ ...structuredClone(listing), gameName: gameById(ctx.state, listing.gameId)?.name ?? '' })
-})
+// The seller's view of one account listing (getProductGetByUser) is served by selling.ts.
 
 function changeStatus(ctx: HandlerContext, types: readonly number[]) {
   const changes = Array.isArray(ctx.body) ? ctx.body : undefined
