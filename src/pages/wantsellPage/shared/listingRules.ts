@@ -40,3 +40,15 @@ export class TouchedFields<K extends string> {
     }
   }
 }
+
+/** The addresses of an upload reply: one non-empty address per image sent, else undefined. */
+export function uploadedAddresses(data: unknown, sent: number): string[] | undefined {
+  if (!Array.isArray(data) || data.length !== sent) return undefined
+  return data.every((d) => typeof d === 'string' && d !== '') ? (data as string[]) : undefined
+}
+
+/** An error's message, or the fallback. */
+export function messageOf(e: unknown, fallback = ''): string {
+  const m = (e as { message?: unknown } | null)?.message
+  return typeof m === 'string' && m !== '' ? m : fallback
+}
