@@ -9,6 +9,9 @@ import HavetitleInput from '../havetitle-input/havetitle-input.vue'
 
 const toasts = vi.hoisted(() => [] as string[])
 vi.mock('@/platform/ui', () => ({ toast: (m: string) => toasts.push(m) }))
+// Vant's per-component stylesheets are plain CSS, which Node cannot import.
+vi.mock('vant/es/field/style/index', () => ({}))
+vi.mock('vant/es/cell/style/index', () => ({}))
 
 const o = (id: number, name: string, items: AttributeOption[] = [], multi = 0): AttributeOption => {
   items.forEach((c) => (c.parentId = id))
