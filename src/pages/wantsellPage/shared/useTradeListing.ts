@@ -1,0 +1,197 @@
+import { computed, reactive, ref, type Ref } from 'vue'
+import { productApi } from '@/api'
+import type { AttributeField } from '@/api/models'
+import { navigateBack, onLoad, redirectTo, buildUrl, setNavigationBarTitle } from '@/platform/shell'
+import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { emit } from '@/tooljs/bus'
+import { Global } from '@/tooljs/global'
+import { messageOf, TouchedFields, type FieldValue } from './listingRules'
+import {
+  EXPIRE_CHOICES,
+  expireLabel,
+  storedExpire,
+  storedTradeChip,
+  tradeChips,
+  tradeCodeOf,
+  type ExpireDay,
+  type TradeKind,
+} from './tradeListing'
+
+export type Load = 'loading' | 'failed' | 'ready'
+export type TradeField = 'price' | 'phone' | 'wechat' | 'qq' | 'amount' | 'name' | 'count' | 'remark'
+
+/**
+ * What the currency and props forms share, publish and edit alike: the route values, the attribute
+ * tree, the record of an edited listing, the trade-type, validity and counter choices, the contacts
+ * and the save that ends the visit.
+ */
+export function useTradeListing(kind: TradeKind, editing: boolean) {
+  const ids = reactive({ gameId: '', productTypeId: '', id: '0', navTitle: '' })
+  const tree = ref<AttributeField[]>([])
+  const treeState = ref<Load>('loading')
+  const recordState = ref<Load>(editing ? 'loading' : 'ready')
+  const record = ref<Record<string, unknown> | undefined>(undefined)
+
+  const form = reactive({
+    price: '' as FieldValue,
+    phone: '',
+    wechat: '',
+    qq: '',
+    amount: '' as FieldValue,
+    name: '',
+    count: '' as FieldValue,
+    remark: '',
+    inventory: 1,
+    tradeLabel: undefined as string | undefined,
+    /** the stored code while the trade chips are untouched */
+    tradeCode: undefined as number | undefined,
+    expireChip: '0',
+    expireDay: 0 as ExpireDay,
+  })
+  const touched = new TouchedFields<TradeField>()
+  const saving = ref(false)
+
+  const chips = computed(() => tradeChips(kind, ids.productTypeId).map((l) => ({ label: l, value: l })))
+  const expireChips = EXPIRE_CHOICES.map((c) => ({ label: expireLabel(c), value: c as string }))
+
+  function set(name: TradeField, value: string): void {
+    touched.touch(name)
+    form[name] = value
+  }
+
+  function chooseTrade(label: string): void {
+    form.tradeLabel = label
+    form.tradeCode = tradeCodeOf(label)
+  }
+
+  function chooseExpire(chip: string): void {
+    form.expireChip = chip
+    form.expireDay = chip
+  }
+
+  async function loadTree(): Promise<void> {
+    treeState.value = 'loading'
+    try {
+      const res = editing
+        ? await productApi.getProductGetSelectedAll(ids.gameId, ids.productTypeId, ids.id)
+        : await productApi.getProductAttrGetAll(ids.gameId, ids.productTypeId)
+      tree.value = Array.isArray(res.data) ? res.data : []
+      treeState.value = 'ready'
+    } catch (e) {
+      treeState.value = 'failed'
+      if (editing) toast(messageOf(e))
+    }
+  }
+
+  async function loadRecord(fill: (rec: Record<string, unknown>) => void): Promise<void> {
+    recordState.value = 'loading'
+    try {
+      const res =
+        kind === 'currency'
+          ? await productApi.getMaterialGetByUser(ids.gameId, ids.id)
+          : await productApi.getPropsGetByUser(ids.gameId, ids.id)
+      const rec = res.data as unknown as Record<string, unknown> | null
+      if (!rec || typeof rec !== 'object') throw { message: '商品不存在' }
+      record.value = rec
+      const num = (v: unknown) =>
+        typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : undefined
+      const text = (v: unknown) => (typeof v === 'string' ? v : undefined)
+      touched.fill(form, {
+        price: num(rec.price),
+        phone: text(rec.contactPhone),
+        wechat: text(rec.contactWxChat),
+        qq: text(rec.contactQQ),
+      })
+      if (typeof rec.inventory === 'number' && rec.inventory >= 1) form.inventory = rec.inventory
+      const expire = storedExpire(rec.expireDay)
+      form.expireChip = expire.chip
+      form.expireDay = expire.value
+      form.tradeLabel = storedTradeChip(kind, ids.productTypeId, rec.tradeType)
+      form.tradeCode = form.tradeLabel === undefined ? undefined : Number(rec.tradeType)
+      fill(rec)
+      recordState.value = 'ready'
+    } catch (e) {
+      recordState.value = 'failed'
+      toast(messageOf(e, '商品信息加载失败'))
+    }
+  }
+
+  function start(fill: (rec: Record<string, unknown>) => void): void {
+    onLoad((query) => {
+      ids.gameId = query.gameId ?? ''
+      if (editing) {
+        ids.id = query.id ?? ''
+        ids.productTypeId = query.productTypeId ?? ''
+        setNavigationBarTitle({ title: '编辑' })
+      } else {
+        ids.productTypeId = query.id ?? ''
+        ids.navTitle = query.navTitle ?? ''
+        if (ids.navTitle) setNavigationBarTitle({ title: ids.navTitle })
+      }
+      const first = tradeChips(kind, ids.productTypeId)[0]
+      if (!editing) chooseTrade(first)
+      void loadTree()
+      if (editing) void loadRecord(fill)
+    })
+  }
+
+  function retry(fill: (rec: Record<string, unknown>) => void): void {
+    if (treeState.value === 'failed') void loadTree()
+    if (recordState.value === 'failed') void loadRecord(fill)
+  }
+
+  /** Refuses while the tree or the record failed or has not come: a save would blank them. */
+  function notReady(): boolean {
+    if (treeState.value === 'ready' && recordState.value === 'ready') return false
+    const failed = treeState.value === 'failed' || recordState.value === 'failed'
+    toast(failed ? '商品信息加载失败，请重试' : '商品信息加载中，请稍候')
+    return true
+  }
+
+  /** Runs the save behind the blocking mask once at a time; ends the visit on success. */
+  async function finish(task: () => Promise<{ id?: unknown } | undefined>): Promise<void> {
+    if (saving.value) return
+    saving.value = true
+    showLoading({ mask: true })
+    try {
+      const data = await task()
+      hideLoading()
+      if (data === undefined) return
+      if (editing) {
+        emit(Global.myReleaseEidRefresh)
+        void navigateBack(1)
+      } else {
+        void redirectTo(
+          buildUrl('pages/wantsellPage/releaseSuccessPage/releaseSuccessPage', {
+            gameId: ids.gameId,
+            id: String(data.id ?? ''),
+          }),
+        )
+      }
+    } catch (e) {
+      hideLoading()
+      toast(messageOf(e, '提交失败，请稍后重试'))
+    } finally {
+      saving.value = false
+    }
+  }
+
+  return {
+    ids,
+    tree,
+    treeState,
+    recordState,
+    record: record as Ref<Record<string, unknown> | undefined>,
+    form,
+    touched,
+    chips,
+    expireChips,
+    set,
+    chooseTrade,
+    chooseExpire,
+    start,
+    retry,
+    notReady,
+    finish,
+  }
+}
