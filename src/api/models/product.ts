@@ -228,3 +228,12 @@ export interface CollectionRow extends MarkRowBase {
 export interface BrowseRow extends MarkRowBase {
   browseDate: string
 }
+
+/** One element of `imageUploads` of an account listing save and of the seller's view of it. */
+export interface ImageUploadEntry {
+  /** "add" for an image added now, "delete" for a stored image the seller removed */
+  action: string
+  imagePath: string
+  /** added images: their position among the added ones from 0; stored images: the stored id */
+  imageId: Id
+}

@@ -2,7 +2,9 @@
  * The account listing form and its editor: the fee and net shown beside the price, the screenshot
  * grid's entries, the submit checks and the `ProductSave` bodies.
  */
-import type { AttributeSelection, Id } from '@/api/models'
+import type { AttributeSelection, ImageUploadEntry } from '@/api/models'
+
+export type { ImageUploadEntry }
 import { desDecryptBase64 } from '@/platform/crypto'
 import { formatPlain, percentFeeUp, toCents } from '@/tooljs/money'
 import { isBlank, isPriceText, type FieldValue } from './listingRules'
@@ -21,13 +23,6 @@ export interface ScreenshotEntry {
   message: string
   /** position in the loaded `imageUploads`, for images of a stored listing */
   stored?: number
-}
-
-/** One element of `imageUploads`. */
-export interface ImageUploadEntry {
-  action: string
-  imagePath: string
-  imageId: Id
 }
 
 /** The fee and the net on screen: plain numbers, "--" while the rate is missing. */

@@ -46,9 +46,3 @@ export function uploadedAddresses(data: unknown, sent: number): string[] | undef
   if (!Array.isArray(data) || data.length !== sent) return undefined
   return data.every((d) => typeof d === 'string' && d !== '') ? (data as string[]) : undefined
 }
-
-/** An error's message, or the fallback. */
-export function messageOf(e: unknown, fallback = ''): string {
-  const m = (e as { message?: unknown } | null)?.message
-  return typeof m === 'string' && m !== '' ? m : fallback
-}

@@ -1,9 +1,10 @@
+import { errorText } from '@/api/reply'
 import { ref, type Ref } from 'vue'
 import { productApi } from '@/api'
 import { toast } from '@/platform/ui'
 import type { ImageUploadEntry, ScreenshotEntry } from './accountListing'
 import { storedEntries } from './accountListing'
-import { messageOf, uploadedAddresses } from './listingRules'
+import { uploadedAddresses } from './listingRules'
 
 /** A picked image as the uploader reports it. */
 export interface PickedImage {
@@ -34,7 +35,7 @@ export function useScreenshots(gameId: Ref<string>) {
         const res = await productApi.UploadPhotosByMobileV2([file], { gameId: gameId.value })
         url = uploadedAddresses(res.data, 1)?.[0]
       } catch (e) {
-        problem = messageOf(e)
+        problem = errorText(e)
       }
     }
     const entry = entries.value.find((e) => e.key === key)

@@ -1,11 +1,11 @@
+import { errorText } from '@/api/reply'
 import { computed, reactive, ref, type Ref } from 'vue'
 import { productApi } from '@/api'
 import type { AttributeField } from '@/api/models'
 import { navigateBack, onLoad, redirectTo, buildUrl, setNavigationBarTitle } from '@/platform/shell'
 import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { emit } from '@/tooljs/bus'
-import { Global } from '@/tooljs/global'
-import { messageOf, TouchedFields, type FieldValue } from './listingRules'
+import { TouchedFields, type FieldValue } from './listingRules'
 import {
   EXPIRE_CHOICES,
   expireLabel,
@@ -79,7 +79,7 @@ export function useTradeListing(kind: TradeKind, editing: boolean) {
       treeState.value = 'ready'
     } catch (e) {
       treeState.value = 'failed'
-      if (editing) toast(messageOf(e))
+      if (editing) toast(errorText(e))
     }
   }
 
@@ -112,7 +112,7 @@ export function useTradeListing(kind: TradeKind, editing: boolean) {
       recordState.value = 'ready'
     } catch (e) {
       recordState.value = 'failed'
-      toast(messageOf(e, '商品信息加载失败'))
+      toast(errorText(e, '商品信息加载失败'))
     }
   }
 
@@ -158,7 +158,7 @@ export function useTradeListing(kind: TradeKind, editing: boolean) {
       hideLoading()
       if (data === undefined) return
       if (editing) {
-        emit(Global.myReleaseEidRefresh)
+        emit('myReleaseEidRefresh', undefined)
         void navigateBack(1)
       } else {
         void redirectTo(
@@ -170,7 +170,7 @@ export function useTradeListing(kind: TradeKind, editing: boolean) {
       }
     } catch (e) {
       hideLoading()
-      toast(messageOf(e, '提交失败，请稍后重试'))
+      toast(errorText(e, '提交失败，请稍后重试'))
     } finally {
       saving.value = false
     }
