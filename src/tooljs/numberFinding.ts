@@ -1,7 +1,7 @@
 /** The number-finding form: price and range summaries, the tree summaries and the `expansion` list. */
 import type { AttributeField, AttributeOption, AttributeSelection } from '@/api/models'
-import { isAllOption, rangeSelection, requiredMessage, type AttributeCheckResult } from '@/tooljs/attrTree'
-import type { PriceRangePreset } from '@/tooljs/priceRange'
+import { isAllOption, rangeSelection, requiredMessage, type AttributeCheckResult } from './attrTree'
+import type { PriceRangePreset } from './priceRange'
 
 /** The summary of typed price bounds: "500-800元", "500元以上", "800元以下" or ''. */
 export function typedPriceSummary(low: string, high: string): string {
