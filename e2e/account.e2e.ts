@@ -54,6 +54,40 @@ test.describe('my tab', () => {
     await expect(my.locator('.mytwo__row', { hasText: '提现绑定' })).toContainText('已绑定')
   })
 
+  test('an offer waiting for the seller lights the dot on "查看砍价"', async ({ page, signIn, api }) => {
+    await page.goto('/')
+    const buyer = (
+      (
+        await api('/userapi/User/Login', {
+          userName: '13800000001',
+          userLoginType: 0,
+          password: 'Passw0rd!',
+          code: '',
+        })
+      ).body as { data: string }
+    ).data
+    await signIn(page, '13800000002')
+    await page.locator('[data-tab="3"]').click()
+    await expect(page.locator(MY).locator('.mytwo__nick')).toHaveText('阿杰的号铺')
+    await expect(page.locator(MY).locator('[data-test="bargain-dot"]')).toHaveCount(0)
+    const offer = await api(
+      '/orderapi/Bargain/BargainAdd',
+      {
+        bargainPrice: 2200,
+        gameId: 4,
+        productId: 1002,
+        serverRegion: '四川一区',
+        serviceId: 1,
+        productIdSelect: 'ZH04001002',
+      },
+      buyer,
+    )
+    expect(offer.body).toMatchObject({ code: 200 })
+    await page.locator('[data-tab="0"]').click()
+    await page.locator('[data-tab="3"]').click()
+    await expect(page.locator(MY).locator('[data-test="bargain-dot"]')).toHaveCount(1)
+  })
+
   test('signing out and in as another account leaves nothing of the first on any page', async ({
     page,
     signIn,
