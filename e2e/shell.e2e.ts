@@ -59,6 +59,9 @@ test.describe('signed requests from the app', () => {
   test('a 401 clears storage and opens the login page exactly once', async ({ page }) => {
     // A page that calls no backend function, so the 401 comes from the home page's loads.
     await page.goto('/pages/iosjc')
+    // The App root starts once the browser is idle; let its start-up calls finish before planting the token,
+    // or one of them answers 401 on this page, which the next navigation then throws away.
+    await page.waitForLoadState('networkidle')
     await page.evaluate(() => {
       localStorage.setItem('token', JSON.stringify('no-such-token'))
       localStorage.setItem('phone', JSON.stringify('13800000001'))
