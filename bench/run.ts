@@ -23,6 +23,7 @@ type Suite = { title: string; file: string }
 const browserSuites: Suite[] = [
   { title: 'Page loads (Lighthouse 12, mobile, median of 3 cold runs)', file: './lighthouse' },
   { title: 'Game listing: 300 account cards', file: './listing-scroll' },
+  { title: 'Chat history: 5,000 messages beside 50', file: './chat-history' },
 ]
 
 async function main(): Promise<void> {
