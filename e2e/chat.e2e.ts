@@ -205,6 +205,17 @@ test.describe('chat page with the peer acting', () => {
   })
 })
 
+test('a consult link opened directly waits for the IM login and shows the card', async ({ page, signIn }) => {
+  await openSignedIn(
+    page,
+    signIn,
+    `/pages/zChat/ZChatPage?severId=1&pushType=1&gameId=${LISTING.gameId}&productId=${LISTING.id}`,
+  )
+  const chat = page.locator('.zchat')
+  await expect(chat.locator('.chat-top-shopitem')).toContainText('商品编号：')
+  await expect(chat.locator('.base-navbar__title')).toHaveText('交易客服-小薇')
+})
+
 test('a conversation id of another account opens nothing', async ({ page, signIn }) => {
   await openSignedIn(
     page,

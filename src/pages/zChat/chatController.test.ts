@@ -173,3 +173,17 @@ describe('sending', () => {
     expect(c.messages.value.filter((m) => m.messageClientId === card.messageClientId)).toHaveLength(1)
   })
 })
+
+describe('opening before the IM login', () => {
+  it('a consult opened at start waits for the login to name the conversation', async () => {
+    const { c, nim } = await harness()
+    await nim.V2NIMLoginService.logout()
+    const opening = c.open({ pushType: '1', severId: '1', gameId: '4', productId: '1002' })
+    await flush()
+    await nim.V2NIMLoginService.login(ME, 't')
+    nim.events.login.emit('onLoginStatus', 1)
+    await opening
+    expect(c.conversationId.value).toBe(ID)
+    expect(c.shown.value).toBe(true)
+  })
+})

@@ -148,6 +148,23 @@ export function createChatController(deps: ChatDeps) {
     void loadOlder()
   }
 
+  /**
+   * A chat opened right at start may come before the App root's IM login: the id of the
+   * conversation needs the logged-in account, so wait a little for the login to begin.
+   */
+  function imAccountKnown(ms = 5000): Promise<void> {
+    if (nim.V2NIMLoginService.getLoginUser() || !deps.storedAccount()) return Promise.resolve()
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        nim.V2NIMLoginService.off('onLoginStatus', done)
+        resolve()
+      }
+      const timer = setTimeout(done, ms)
+      nim.V2NIMLoginService.on('onLoginStatus', done)
+    })
+  }
+
   async function openByLookup(push: number, query: ChatQuery): Promise<void> {
     entryKind.value = push
     serviceId.value = asText(query.severId)
@@ -162,6 +179,7 @@ export function createChatController(deps: ChatDeps) {
         customer.value = record
         peer.value = record.account
       }
+      await imAccountKnown()
       conversationId.value = nim.V2NIMConversationIdUtil.p2pConversationId(peer.value)
       type.value = V2NIMConversationType.P2P
     } catch {
@@ -426,6 +444,7 @@ export function createChatController(deps: ChatDeps) {
     void loadParticipants()
     if (!firstPageLoaded) void reloadFirstPage()
     else void loadNewer()
+    void clearUnread()
     if (isP2P()) void readReceiptTime()
   }
 
