@@ -194,3 +194,17 @@ test.describe('the shop page', () => {
     await expect(shop.locator('[data-test="shop-row"]').first()).toBeVisible()
   })
 })
+
+test.describe('the agreement page', () => {
+  test('a failed load says so, not "暂无内容", and its retry shows the agreement', async ({ page }) => {
+    const broken = await hold(page, '**/attachapi/Protocol/GetAll', { fail: true })
+    await page.goto('/pages/aboutUs/agreementPage/agreementPage?id=40')
+    const view = page.locator('[data-route="pages/aboutUs/agreementPage/agreementPage"]')
+    await expect(view.locator('[data-test="load-failed"]')).toBeVisible()
+    await expect(view.getByText('暂无内容')).toHaveCount(0)
+    await broken.release()
+    await view.locator('[data-test="retry"]').click()
+    await expect(view.locator('.protocol-text')).not.toContainText('加载失败')
+    await expect(view.locator('.rich-text, .protocol-text').first()).not.toBeEmpty()
+  })
+})

@@ -17,19 +17,24 @@ export const PROTOCOL_TYPE = {
   qqPremiumBadge: '66',
 } as const
 
-/** The first protocol record of a type; undefined for an empty list, a broken reply or a failed call. */
+/** The first protocol record of a type; undefined for an empty list or a broken reply. A failed call throws. */
+export async function fetchFirstProtocol(protocolTypeId: string): Promise<ProtocolRecord | undefined> {
+  const res = await attachApi.postProtocolGetAll({ protocolTypeId })
+  const list = res.data
+  const first: unknown = Array.isArray(list) ? list[0] : undefined
+  if (typeof first !== 'object' || first === null) return undefined
+  const rec = first as Partial<ProtocolRecord>
+  return {
+    ...(rec as ProtocolRecord),
+    title: typeof rec.title === 'string' ? rec.title : '',
+    content: typeof rec.content === 'string' ? rec.content : '',
+  }
+}
+
+/** As `fetchFirstProtocol`, with a failed call read as no record. */
 export async function loadFirstProtocol(protocolTypeId: string): Promise<ProtocolRecord | undefined> {
   try {
-    const res = await attachApi.postProtocolGetAll({ protocolTypeId })
-    const list = res.data
-    const first: unknown = Array.isArray(list) ? list[0] : undefined
-    if (typeof first !== 'object' || first === null) return undefined
-    const rec = first as Partial<ProtocolRecord>
-    return {
-      ...(rec as ProtocolRecord),
-      title: typeof rec.title === 'string' ? rec.title : '',
-      content: typeof rec.content === 'string' ? rec.content : '',
-    }
+    return await fetchFirstProtocol(protocolTypeId)
   } catch {
     return undefined
   }
