@@ -141,6 +141,7 @@ test.describe('help centre and feedback', () => {
     }).toPass()
     const id = new URL(page.url()).searchParams.get('conversationId')
     expect(id).toBe('13800000001|1|vmhelp22')
+    await expect(view(page, 'pages/zChat/ZChatPage')).toContainText('帮助中心-在线客服')
   })
 
   test('sends feedback with and without pictures, keeps the form on a refusal, and stores it', async ({
