@@ -216,6 +216,31 @@ test('a consult link opened directly waits for the IM login and shows the card',
   await expect(chat.locator('.base-navbar__title')).toHaveText('交易客服-小薇')
 })
 
+test('the number-finding chat shows the latest request above the messages', async ({ page, signIn, api }) => {
+  await page.goto('/')
+  const token = await signIn(page, BUYER)
+  const added = await api(
+    '/miscellaneousapi/NumberFinding/NumberFindingAdd',
+    {
+      detailedRequirements: '要有坐骑',
+      expansion: JSON.stringify([{ attrName: '区服', attrText: '四川一区' }]),
+      gameId: '4',
+      gameName: '',
+      lowestPrice: '100',
+      maximumPrice: '',
+      customerService: 'vmfind01',
+    },
+    token,
+  )
+  expect((added.body as { code: number }).code).toBe(200)
+  await page.goto(`/pages/zChat/ZChatPage?conversationId=${encodeURIComponent(`${BUYER}|1|vmfind01`)}`)
+  const card = page.locator('.zchat .zh-info')
+  await expect(card).toContainText('100元及以上')
+  await expect(card).toContainText('四川一区')
+  await expect(card).toContainText('要有坐骑')
+  await page.screenshot({ path: 'e2e/.shots/chat-number-finding.png' })
+})
+
 test('a conversation id of another account opens nothing', async ({ page, signIn }) => {
   await openSignedIn(
     page,

@@ -342,9 +342,14 @@ describe('number finding', () => {
     expect(
       (await sandbox.call('numberFindingAdd', { body: { ...body, expansion: '{' }, token })).body.code,
     ).toBe(400)
-    expect((await sandbox.call('singNumberFinding', { token })).body.data).toMatchObject({
-      maximumPrice: '800',
-      detailedRequirements: '要有坐骑',
+    expect((await sandbox.call('singNumberFinding', { token })).body.data).toEqual({
+      numberFinding: {
+        gameName: '梦幻西游',
+        lowestPrice: '',
+        maximumPrice: '800',
+        detailedRequirements: '要有坐骑',
+      },
+      games: [],
     })
   })
 })

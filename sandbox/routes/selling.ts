@@ -24,7 +24,9 @@ import { openSync, readSync, closeSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { DES, ECB, Pkcs7, Utf8, Base64 } from 'crypto-es'
 import { loadSettings } from '../../scripts/settings'
+import type { NumberFindingRecord } from '../../src/api/models'
 import { findListing, gameById } from '../domain/catalogue'
+import { deskById } from '../domain/customerService'
 import { isLive, orderTables } from '../domain/orders'
 import { serverTimeText } from '../domain/time'
 import {
@@ -40,6 +42,7 @@ import {
   textOf,
   type HandlerContext,
 } from '../registry'
+import { openServiceConversation } from '../im'
 import type { ListingImageSeed, ListingSeed, SandboxState, ListingSecretSeed, SeedUser } from '../state'
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url))
@@ -666,10 +669,39 @@ handle('numberFindingAdd', (ctx) => {
     createTime: serverTimeText(Date.now()),
   }
   t.numberFindings.push(row)
+  // The request opens the user's conversation with the number-finding desk (23) and its customer data.
+  const desk = deskById(23)
+  if (desk && desk.account === account)
+    openServiceConversation(ctx.state, user.userName, account, {
+      CustomerTypeId: desk.customerTypeId,
+      CustomerId: desk.id,
+    })
   return ok({ id: row.id })
 })
 
-const findingRecord = ({ userId: _u, ...rest }: NumberFindingRow) => rest
+/** The request as the chat's card reads it: the request itself and the chosen attributes. */
+function findingRecord(r: NumberFindingRow): NumberFindingRecord {
+  let chosen: unknown
+  try {
+    chosen = JSON.parse(r.expansion)
+  } catch {
+    chosen = []
+  }
+  const games = (Array.isArray(chosen) ? chosen : []).flatMap((a) =>
+    a && typeof a === 'object'
+      ? [{ attrName: String(a.attrName ?? ''), attrText: String(a.attrText ?? '') }]
+      : [],
+  )
+  return {
+    numberFinding: {
+      gameName: r.gameName,
+      lowestPrice: r.lowestPrice,
+      maximumPrice: r.maximumPrice,
+      detailedRequirements: r.detailedRequirements,
+    },
+    games,
+  }
+}
 
 handle('singNumberFinding', (ctx) => {
   const user = ctx.requireUser()
