@@ -241,6 +241,27 @@ test('the number-finding chat shows the latest request above the messages', asyn
   await page.screenshot({ path: 'e2e/.shots/chat-number-finding.png' })
 })
 
+test('the order picker sends an order card that opens the order', async ({ page, signIn }) => {
+  await openSignedIn(
+    page,
+    signIn,
+    `/pages/zChat/ZChatPage?conversationId=${encodeURIComponent(`${BUYER}|1|${DESK}`)}`,
+  )
+  const chat = page.locator('.zchat')
+  await chat.getByRole('button', { name: '我的订单' }).click()
+  const picker = page.locator('.chat-picker')
+  await expect(picker.getByText('请选择你要咨询的订单')).toBeVisible()
+  const row = picker.locator('.chat-pick-row').first()
+  await expect(row).toContainText('订单编号：')
+  await page.screenshot({ path: 'e2e/.shots/chat-order-picker.png' })
+  await row.getByText('发送订单').click()
+  await expect(picker).toHaveCount(0)
+  const card = chat.locator('.chat-order-message')
+  await expect(card).toContainText('订单状态：')
+  await card.locator('.chat-sent-card').click()
+  await expect(page).toHaveURL(/myOrderDetailPage\?id=\d+/)
+})
+
 test('a conversation id of another account opens nothing', async ({ page, signIn }) => {
   await openSignedIn(
     page,
