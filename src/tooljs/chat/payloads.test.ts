@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  chatRelationBody,
   customPayloadOf,
   cutTitle,
   faqRaw,
@@ -121,5 +122,15 @@ describe('server extension', () => {
     ['a Customer that is no object', '{"Customer":5}', { customerId: '' }],
   ])('%s', (_n, ext, want) => {
     expect(parseServerExtension(ext)).toEqual(want)
+  })
+})
+
+describe('relation bodies', () => {
+  it('write the action key as each caller sends it', () => {
+    expect(JSON.stringify(chatRelationBody.consult(5, 12))).toBe('{"gameId":5,"productId":12,"ActionType":2}')
+    expect(JSON.stringify(chatRelationBody.order(5, 12, 70001, 1))).toBe(
+      '{"gameId":5,"productId":12,"orderId":70001,"actionType":0,"orderStatus":1}',
+    )
+    expect(chatRelationBody.seller(5, 12)).toEqual({ gameId: 5, productId: 12 })
   })
 })

@@ -251,3 +251,24 @@ export function plainId(v: unknown): string | undefined {
   const text = typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v : ''
   return PLAIN_ID.test(text) ? text : undefined
 }
+
+/** `pushType` of the chat page: 1 consult a desk about a listing, 2 the seller, 3 a desk about an order. */
+export const ChatPushType = { consult: 1, seller: 2, service: 3 } as const
+
+/** The bodies of `postSetProductChatRelation` by who asks (the action key is written two ways). */
+export const chatRelationBody = {
+  /** the account detail page's consult button */
+  consult: (gameId: Num, productId: Num) => ({ gameId, productId, ActionType: 2 }),
+  /** buying through customer service past the online-payment limit */
+  overLimit: (gameId: Num, productId: Num) => ({ gameId, productId, ActionType: 1 }),
+  /** the buyer's order row and detail, contracted-merchant orders */
+  order: (gameId: Num, productId: Num, orderId: Num, orderStatus?: Num) => ({
+    gameId,
+    productId,
+    orderId,
+    actionType: 0,
+    ...(orderStatus === undefined ? {} : { orderStatus }),
+  }),
+  /** the seller's own listing */
+  seller: (gameId: Num, productId: Num) => ({ gameId, productId }),
+}
