@@ -129,4 +129,20 @@ test.describe('wallet', () => {
     expect(await withdraw('5.')).toMatchObject({ code: 200 })
     expect(await withdraw('5')).toMatchObject({ code: 400, message: '请先验证支付密码' })
   })
+
+  test('a failed balance load says so and its retry shows the balance', async ({ page, signIn }) => {
+    await page.goto('/')
+    await signIn(page, '13800000002')
+    let failing = true
+    await page.route('**/userapi/User/Get', (r) =>
+      failing ? r.fulfill({ status: 500, body: 'Internal Server Error' }) : r.continue(),
+    )
+    await page.goto('/pages/my/myBalancePage/myBalancePage')
+    const balance = page.locator(BALANCE)
+    await expect(balance.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+    failing = false
+    await balance.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect(balance.locator('[data-test="balance"]')).toHaveText('¥5630.20')
+    await expect(balance.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0)
+  })
 })
