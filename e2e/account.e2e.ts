@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { signedHeaders } from '../sandbox/test-helpers'
-import { test, expect } from './fixtures'
+import { expect, test, smsCode, toast } from './fixtures'
 
 const route = (path: string) => `[data-route="${path}"]`
 const MY = route('pages/my/myTwoPage')
@@ -11,14 +11,6 @@ const PAY_PASSWORD = route('pages/my/mySetPage/paymentPassword/paymentPassword')
 const CANCEL = route('pages/my/mySetPage/SignOUTPage/SignOUTPage')
 const FAVOURITES = route('pages/my/myCollectionPage/myCollectionPage')
 const FOOTPRINTS = route('pages/my/myBrowsinghistoryPage/myBrowsinghistoryPage')
-
-const toast = (page: Page) => page.locator('.van-toast:visible')
-
-async function smsCode(page: Page, phone: string, type: number): Promise<string> {
-  const res = await page.request.get(`/__sandbox/sms?phone=${phone}&type=${type}`)
-  expect(res.status()).toBe(200)
-  return (await res.json()).code
-}
 
 async function signInByPassword(page: Page, phone: string, password = 'Passw0rd!') {
   const login = page.locator(LOGIN)

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, shot } from './fixtures'
 import { signedHeaders } from '../sandbox/test-helpers'
 
 interface SeedListing {
@@ -55,10 +55,6 @@ function total(price: number, rate: number): string {
 }
 
 const checkoutUrl = `/pages/shopDetailPage/confirmOrder/confirmOrder?gameId=${DNF}&proId=${listing.id}&productTypeId=1&customerId=${listing.customerId}`
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
 
 const toast = (page: Page) => page.locator('.van-toast__text')
 

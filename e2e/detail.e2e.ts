@@ -2,14 +2,12 @@ import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import type { GameSeed, ListingSeed } from '../sandbox/state'
-import { test, expect } from './fixtures'
+import { expect, test, requests, siteOf, tid, toast } from './fixtures'
 
 const ACCOUNT = '[data-route="pages/shopDetailPage/shopDetailPage"]'
 const PROPS = '[data-route="pages/shopDetailPage/propsDetailPage"]'
 const SHOP = '[data-route="pages/shopDetailPage/individualShopPage/individualShopPage"]'
 const LOGIN = '[data-route="pages/loginPage/loginPage"]'
-/** Share links name the origin the app is served from (here a free port, never the 5173 default). */
-const siteOf = (page: Page) => `${new URL(page.url()).origin}/`
 
 const games = JSON.parse(readFileSync('sandbox/seed/games.json', 'utf8')) as GameSeed[]
 const listings = JSON.parse(readFileSync('sandbox/seed/listings.json', 'utf8')) as ListingSeed[]
@@ -25,15 +23,6 @@ const offSale = find((l) => l.productTypeId === 1 && l.status !== 1)
 const props = find((l) => l.productTypeId === 3 && l.status === 1)
 const detailUrl = (l: ListingSeed) =>
   `/pages/shopDetailPage/${l.productTypeId === 3 ? 'propsDetailPage' : 'shopDetailPage'}?gameId=${l.gameId}&proId=${l.id}`
-
-/** The app marks its test hooks with data-test. */
-const tid = (name: string) => `[data-test="${name}"]`
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const requests = async (page: Page, fn: string) =>
-  (await (await page.request.get(`/__sandbox/requests?fn=${fn}`)).json()) as {
-    body: unknown
-    userId?: number
-  }[]
 
 type SignIn = (page: Page, phone?: string) => Promise<string>
 

@@ -1,14 +1,12 @@
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
 import type { ListingSeed } from '../sandbox/state'
-import { test, expect } from './fixtures'
+import { HOSTILE_HTML, RUNNABLE_SELECTOR } from '../src/testing/hostileHtml'
+import { expect, test, expectOnTop, requests, shot, siteOf, stored, tid, toast } from './fixtures'
 
 const ACCOUNT = '[data-route="pages/shopDetailPage/shopDetailPage"]'
 const PROPS = '[data-route="pages/shopDetailPage/propsDetailPage"]'
 const CHECKOUT = '[data-route="pages/shopDetailPage/confirmOrder/confirmOrder"]'
 const PAY = '[data-route="pages/shopDetailPage/confirmOrderPayPage/confirmOrderPayPage"]'
-/** Share links name the origin the app is served from (here a free port, never the 5173 default). */
-const siteOf = (page: Page) => `${new URL(page.url()).origin}/`
 
 const listings = JSON.parse(readFileSync('sandbox/seed/listings.json', 'utf8')) as ListingSeed[]
 const find = (pred: (l: ListingSeed) => boolean) => {
@@ -25,36 +23,6 @@ const detailUrl = (l: ListingSeed) =>
 const UNVERIFIED = '13800000003'
 /** A well-formed resident ID number that no seed account holds. */
 const FREE_ID_CARD = '110105199003071239'
-
-const tid = (name: string) => `[data-test="${name}"]`
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-const requests = async (page: Page, fn: string) =>
-  (await (await page.request.get(`/__sandbox/requests?fn=${fn}`)).json()) as { body: unknown }[]
-
-/** The element a tap at the centre of `selector` would reach lies inside it: it is drawn above everything. */
-async function expectOnTop(page: Page, selector: string): Promise<void> {
-  const el = page.locator(selector).last()
-  await expect(el).toBeVisible()
-  const onTop = await el.evaluate((node) => {
-    // A touch-blocking loading mask turns hit testing off under it; look at the stacking alone.
-    const locked = document.body.classList.contains('van-toast--unclickable')
-    document.body.classList.remove('van-toast--unclickable')
-    try {
-      const r = node.getBoundingClientRect()
-      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-      return hit !== null && node.contains(hit)
-    } finally {
-      if (locked) document.body.classList.add('van-toast--unclickable')
-    }
-  })
-  expect(onTop, `${selector} is covered at its centre`).toBe(true)
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
 
 test.describe('real-name dialog', () => {
   test('verifies the unverified account from the consult gate of a listing', async ({
@@ -198,13 +166,7 @@ test.describe('notice dialog', () => {
               displayType: 1,
               atavar: '',
               link: '',
-              content:
-                '<p>正文</p><img src="/nope.png" onerror="window.__ran=1"><script>window.__ran=2</script>' +
-                '<p onmouseover="window.__ran=3">悬停</p><a href="javascript:window.__ran=4">坏链接</a>' +
-                '<svg><a xlink:href="javascript:window.__ran=5"><text y="20">图形链接</text></a></svg>' +
-                '<iframe srcdoc="<script>parent.__ran=6</script>"></iframe>' +
-                '<form action="javascript:window.__ran=7"><button>提交</button></form>' +
-                '<a href="/pages/helpCenter/helpCenter">帮助中心</a>',
+              content: HOSTILE_HTML,
             },
           ],
         },
@@ -218,7 +180,7 @@ test.describe('notice dialog', () => {
     await body.getByText('坏链接').click()
     await page.waitForTimeout(300)
     expect(await ran()).toBeUndefined()
-    await expect(body.locator('script, iframe, form, svg, [onerror], [onmouseover]')).toHaveCount(0)
+    await expect(body.locator(RUNNABLE_SELECTOR)).toHaveCount(0)
     await expect(page.locator('.alert-protocol')).toBeVisible()
 
     await body.getByText('帮助中心').click()

@@ -1,18 +1,5 @@
 import { readFileSync } from 'node:fs'
-import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
-
-// A held reply leaves the first tap's request on its way while the second tap lands; the second
-// tap is dispatched straight to the button, past the loading mask, so only the in-flight guard stops it.
-async function holdReplies(page: Page, pattern: string, ms = 700): Promise<void> {
-  await page.route(pattern, async (route) => {
-    await new Promise((r) => setTimeout(r, ms))
-    await route.continue()
-  })
-}
-
-const requests = async (page: Page, fn: string) =>
-  ((await (await page.request.get(`/__sandbox/requests?fn=${fn}`)).json()) as unknown[]).length
+import { expect, test, holdReplies, requestCount } from './fixtures'
 
 interface SeedRow {
   id: number
@@ -42,7 +29,7 @@ test.describe('a double tap sends one request', () => {
     await code.dispatchEvent('click')
     await expect(code).toHaveText(/秒后重新获取/)
     await expect(page.locator('.vm-loading__box')).toBeHidden()
-    expect(await requests(page, 'postUserSendShortMsg')).toBe(1)
+    expect(await requestCount(page, 'postUserSendShortMsg')).toBe(1)
     await expect(page.locator('.van-toast:visible')).not.toContainText('发送过于频繁')
   })
 

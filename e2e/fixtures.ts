@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { test as base, expect, type Page } from '@playwright/test'
 import { createSandbox } from '../sandbox/server'
 import { signedHeaders } from '../sandbox/test-helpers'
@@ -78,3 +79,73 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 })
 
 export { expect }
+
+// ---- readers shared by the browser tests --------------------------------------------------------------
+
+/** The selector of an element by its `data-test` name. */
+export const tid = (name: string) => `[data-test="${name}"]`
+
+/** The toast on screen. */
+export const toast = (page: Page) => page.locator('.van-toast:visible')
+
+/** A value the app keeps in local storage, parsed as the storage module writes it. */
+export const stored = (page: Page, key: string): Promise<unknown> =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+
+/** The requests the sandbox saw for one function, oldest first. */
+export async function requests(page: Page, fn: string): Promise<{ body: unknown; userId?: number }[]> {
+  return (await (await page.request.get(`/__sandbox/requests?fn=${fn}`)).json()) as {
+    body: unknown
+    userId?: number
+  }[]
+}
+
+export const requestCount = async (page: Page, fn: string): Promise<number> =>
+  (await requests(page, fn)).length
+
+/** The last SMS code the sandbox sent to a phone for a code type. */
+export async function smsCode(page: Page, phone: string, type: number): Promise<string> {
+  const res = await page.request.get(`/__sandbox/sms?phone=${phone}&type=${type}`)
+  expect(res.status()).toBe(200)
+  return ((await res.json()) as { code: string }).code
+}
+
+/** The site address share links name: the origin the app is served from. */
+export const siteOf = (page: Page) => `${new URL(page.url()).origin}/`
+
+/** A seed file of the sandbox, parsed. */
+export function seed<T>(name: string): T {
+  return JSON.parse(readFileSync(`sandbox/seed/${name}`, 'utf8')) as T
+}
+
+/** A screenshot beside the test's results (never committed). */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
+}
+
+/** Holds every reply to `pattern` for `ms`, so that a request is still on its way when the next tap lands. */
+export async function holdReplies(page: Page, pattern: string, ms = 700): Promise<void> {
+  await page.route(pattern, async (route) => {
+    await new Promise((r) => setTimeout(r, ms))
+    await route.continue()
+  })
+}
+
+/** The element a tap at the centre of `selector` would reach lies inside it: it is drawn above everything. */
+export async function expectOnTop(page: Page, selector: string): Promise<void> {
+  const el = page.locator(selector).last()
+  await expect(el).toBeVisible()
+  const onTop = await el.evaluate((node) => {
+    // A touch-blocking loading mask turns hit testing off under it; look at the stacking alone.
+    const locked = document.body.classList.contains('van-toast--unclickable')
+    document.body.classList.remove('van-toast--unclickable')
+    try {
+      const r = node.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return hit !== null && node.contains(hit)
+    } finally {
+      if (locked) document.body.classList.add('van-toast--unclickable')
+    }
+  })
+  expect(onTop, `${selector} is covered at its centre`).toBe(true)
+}

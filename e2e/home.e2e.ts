@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { seedGameId, seedGames } from '../sandbox/test-helpers'
-import { test, expect } from './fixtures'
+import { expect, test, requestCount } from './fixtures'
 
 const HOME = /\/pages\/home\/home$/
 const LOGIN = /\/pages\/loginPage\/loginPage$/
@@ -9,11 +9,6 @@ const LOGIN = /\/pages\/loginPage\/loginPage$/
 function address(page: Page) {
   const url = new URL(page.url())
   return { route: url.pathname, query: Object.fromEntries(url.searchParams) }
-}
-
-async function requestCount(page: Page, fn: string): Promise<number> {
-  const res = await page.request.get(`/__sandbox/requests?fn=${fn}`)
-  return ((await res.json()) as unknown[]).length
 }
 
 const home = (page: Page) => page.locator('[data-route="pages/home/home"]')

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { expect, test, smsCode, toast } from './fixtures'
+import { HOSTILE_HTML, RUNNABLE_SELECTOR } from '../src/testing/hostileHtml'
 
 const LOGIN = '[data-route="pages/loginPage/loginPage"]'
 const REGISTER = '[data-route="pages/loginPage/registerPage"]'
 const AGREEMENT = '[data-route="pages/aboutUs/agreementPage/agreementPage"]'
-
-const toast = (page: Page) => page.locator('.van-toast:visible')
 
 async function signInByPassword(page: Page, phone: string, password: string) {
   const login = page.locator(LOGIN)
@@ -30,12 +29,6 @@ async function imOnline(page: Page, account: string): Promise<boolean> {
   const res = await page.request.get(`/__sandbox/im/online?account=${account}`)
   expect(res.status()).toBe(200)
   return (await res.json()).online
-}
-
-async function smsCode(page: Page, phone: string, type: number): Promise<string> {
-  const res = await page.request.get(`/__sandbox/sms?phone=${phone}&type=${type}`)
-  expect(res.status()).toBe(200)
-  return (await res.json()).code
 }
 
 test.describe('login page', () => {
@@ -177,11 +170,7 @@ test.describe('agreement pages', () => {
           data: [
             {
               title: '测试',
-              content:
-                '<p>正文</p><img src="/nope.png" onerror="window.__ran=1"><script>window.__ran=2</script>' +
-                '<a id="js" href="javascript:window.__ran=3">坏链接</a>' +
-                '<a href="https://example.com/x">外链</a><a href="/pages/helpCenter/helpCenter">帮助</a>' +
-                '<div style="position:fixed;inset:0;z-index:99999;background:red">盖住</div>',
+              content: HOSTILE_HTML,
             },
           ],
         },
@@ -189,13 +178,14 @@ test.describe('agreement pages', () => {
     )
     await page.goto('/pages/aboutUs/agreementPage/agreementPage?id=40')
     const body = page.locator(`${AGREEMENT} .rich-text`)
-    await expect(body.locator('p')).toHaveText('正文')
+    await expect(body.locator('p').first()).toHaveText('正文')
     await page.waitForTimeout(300)
     await body.getByText('坏链接').click()
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
     await expect(body.locator('a', { hasText: '外链' })).toHaveAttribute('rel', 'noopener noreferrer')
     await expect(body.getByText('盖住')).not.toHaveCSS('position', 'fixed')
-    await body.getByText('帮助').click()
+    await expect(body.locator(RUNNABLE_SELECTOR)).toHaveCount(0)
+    await body.getByText('帮助中心').click()
     await expect(page).toHaveURL(/\/pages\/helpCenter\/helpCenter$/)
   })
 })

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, shot, toast } from './fixtures'
 import { signedHeaders } from '../sandbox/test-helpers'
 
 interface SeedOrder {
@@ -28,12 +28,7 @@ const unpaid = orders.filter((o) => o.orederState === 0).map((o) => o.id)
 const ORDERS = '/pages/my/MyOrderPage/MyOrderPage'
 const SELLER = '13800000002'
 
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const row = (page: Page, id: number) => page.locator(`[data-test="order-row"][data-order-id="${id}"]:visible`)
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
 
 async function requestsOf(request: APIRequestContext, fn: string): Promise<{ body: unknown }[]> {
   return (await request.get(`/__sandbox/requests?fn=${fn}`)).json()

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page, Route } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, test, toast } from './fixtures'
 
 interface SeedListing {
   id: number
@@ -21,7 +21,6 @@ const account = listings.find(
 const props = listings.find((l) => l.productTypeId === 3 && l.status === 1)!
 const ACCOUNT = '[data-route="pages/shopDetailPage/shopDetailPage"]'
 const PROPS = '[data-route="pages/shopDetailPage/propsDetailPage"]'
-const toast = (page: Page) => page.locator('.van-toast:visible')
 
 /**
  * Holds the replies to `pattern` until `release()`; with `fail`, they are answered 500 instead, as a

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { signedHeaders } from '../sandbox/test-helpers'
-import { test, expect } from './fixtures'
+import { expect, test, toast } from './fixtures'
 
 const route = (path: string) => `[data-route="${path}"]`
 const MY = route('pages/my/myTwoPage')
@@ -12,7 +12,6 @@ const REAL_NAME = route('pages/my/mySetPage/realNamePage/realNamePage')
 const INFO_LIST = route('pages/my/mySetPage/pdetailedListPage')
 const INFO_DESC = route('pages/my/mySetPage/pdetailedDescPage/pdetailedDescPage')
 
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const row = (page: Page, title: string) => page.locator(SETTINGS).locator('.my-set__row', { hasText: title })
 
 async function openSettings(page: Page) {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import type { GameSeed, ListingSeed } from '../sandbox/state'
-import { expect, test } from './fixtures'
+import { expect, test, requests, toast } from './fixtures'
 
 // What the backend enforces and a client cannot, seen from the app in the browser.
 
@@ -18,10 +18,6 @@ const account = listings.find(
 const props = listings.find(
   (l) => l.gameId === dnf && l.productTypeId === 3 && l.status === 1 && (l.inventory ?? 0) >= 2,
 )!
-
-const toast = (page: Page) => page.locator('.van-toast:visible')
-const requests = async (page: Page, fn: string) =>
-  (await (await page.request.get(`/__sandbox/requests?fn=${fn}`)).json()) as { body: unknown }[]
 
 async function signInByPassword(page: Page, phone: string, password: string) {
   const login = page.locator(LOGIN)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { signedHeaders } from '../sandbox/test-helpers'
-import { test, expect } from './fixtures'
+import { expect, test, toast } from './fixtures'
 
 const route = (path: string) => `[data-route="${path}"]`
 const MY = route('pages/my/myTwoPage')
@@ -10,7 +10,6 @@ const BALANCE = route('pages/my/myBalancePage/myBalancePage')
 const WITHDRAW = route('pages/my/myBalancePage/balanceWithdrawalPage/balanceWithdrawalPage')
 const BILLS = route('pages/my/BillingDetailPage/BillingDetailPage')
 
-const toast = (page: Page) => page.locator('.van-toast:visible')
 const keypad = (page: Page) => page.locator('[data-test="password-keypad"]')
 
 async function typePassword(page: Page, digits: string) {
