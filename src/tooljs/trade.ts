@@ -2,7 +2,8 @@ import { productApi } from '@/api'
 import type { Id } from '@/api/models'
 import { getSystemInfo } from '@/platform/device'
 import { buildUrl, navigateTo } from '@/platform/shell'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { toast } from '@/platform/ui'
+import { withLoading } from '@/platform/ui/withLoading'
 import { Global } from './global'
 
 export const PAY_PAGE = 'pages/shopDetailPage/confirmOrderPayPage/confirmOrderPayPage'
@@ -30,10 +31,9 @@ export function orderClientFields(): { orderSource: string; clientSystem: string
  * the indicator; the buyer stays where they are. A reply that names no agent opens no chat.
  */
 export async function handOverToService(gameId: Id, productId: Id): Promise<void> {
-  showLoading({ mask: true })
   try {
-    const res = await productApi.postSetProductChatRelation({ gameId, productId, ActionType: 1 })
-    hideLoading()
+    const body = { gameId, productId, ActionType: 1 }
+    const res = await withLoading(() => productApi.postSetProductChatRelation(body), { mask: true })
     // A chat needs its agent: a reply without one opens no chat with "undefined".
     const severId = res.data
     if (severId === undefined || severId === null || severId === '') {
@@ -42,6 +42,6 @@ export async function handOverToService(gameId: Id, productId: Id): Promise<void
     }
     await navigateTo(buildUrl(CHAT_PAGE, { severId: String(severId), pushType: 1, gameId, productId }))
   } catch {
-    hideLoading()
+    /* the buyer stays on the page */
   }
 }

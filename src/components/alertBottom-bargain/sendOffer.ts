@@ -2,7 +2,8 @@ import { errorText } from '@/api/reply'
 import { orderApi } from '@/api'
 import type { BargainAddBody } from '@/api/models'
 import { useInFlight } from '@/composables/useInFlight'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { toast } from '@/platform/ui'
+import { withLoading } from '@/platform/ui/withLoading'
 
 const offerFlight = useInFlight()
 
@@ -13,13 +14,10 @@ const offerFlight = useInFlight()
  */
 export async function sendOffer(body: BargainAddBody): Promise<boolean> {
   const sent = await offerFlight.run(async () => {
-    showLoading({ mask: true })
     try {
-      await orderApi.postBargainAdd(body)
-      hideLoading()
+      await withLoading(() => orderApi.postBargainAdd(body), { mask: true })
       return true
     } catch (e) {
-      hideLoading()
       toast(errorText(e))
       return false
     }

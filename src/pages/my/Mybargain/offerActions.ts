@@ -2,7 +2,8 @@ import { errorText } from '@/api/reply'
 import { orderApi, productApi } from '@/api'
 import type { BargainRecord, BargainUpdateBody } from '@/api/models'
 import { useInFlight } from '@/composables/useInFlight'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { toast } from '@/platform/ui'
+import { withLoading } from '@/platform/ui/withLoading'
 import { centsToYuan, toCents } from '@/tooljs/money'
 
 /** The listing of an offer still exists; toasts "商品不存在" when it does not, the error when the ask fails. */
@@ -36,14 +37,11 @@ export function useOfferUpdate() {
   const flight = useInFlight()
   return async function update(body: BargainUpdateBody, apply: () => void, done: string): Promise<void> {
     await flight.run(async () => {
-      showLoading({ mask: true })
       try {
-        await orderApi.postBargainUpdate(body)
-        hideLoading()
+        await withLoading(() => orderApi.postBargainUpdate(body), { mask: true })
         apply()
         toast(done)
       } catch (e) {
-        hideLoading()
         toast(errorText(e))
       }
     })

@@ -3,7 +3,8 @@ import { ref } from 'vue'
 import { productApi } from '@/api'
 import type { ListingRef } from '@/api/models'
 import { useInFlight } from '@/composables/useInFlight'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { toast } from '@/platform/ui'
+import { withLoading } from '@/platform/ui/withLoading'
 import { Global } from '@/tooljs/global'
 
 /**
@@ -28,18 +29,17 @@ export function useFavourite(ref_: () => ListingRef) {
   function toggle(): Promise<void | undefined> {
     return flight.run(async () => {
       const target = ref_()
-      showLoading({ mask: true })
       try {
-        if (isCollect.value) {
-          await productApi.postProCollectionCancelByPro([target])
-          isCollect.value = false
-        } else {
-          await productApi.putProCollectionCollection(target)
-          isCollect.value = true
-        }
-        hideLoading()
+        const removing = isCollect.value
+        await withLoading(
+          () =>
+            removing
+              ? productApi.postProCollectionCancelByPro([target])
+              : productApi.putProCollectionCollection(target),
+          { mask: true },
+        )
+        isCollect.value = !removing
       } catch (e) {
-        hideLoading()
         toast(errorText(e))
       }
     })
