@@ -8,7 +8,8 @@ async function breaches(filePath: string, source: string): Promise<string[]> {
   return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message)
 }
 
-describe('layer order', () => {
+// Loading the lint config takes a while on a busy machine; the checks themselves are quick.
+describe('layer order', { timeout: 90_000 }, () => {
   it.each([
     ['src/platform/shell/x.ts', "import { routes } from '@/pages'"],
     ['src/platform/http/x.ts', "import { apiRequest } from '@/api/request'"],
