@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { desDecryptBase64 } from '../../src/platform/crypto'
+import { orderTables, OrderState, type OrderRow } from '../domain/orders'
 import { signedHeaders } from '../test-helpers'
 import { useSandbox } from '../test-sandbox'
 
@@ -214,6 +215,19 @@ describe("the seller's editor reads and saves", () => {
     const secret = sandbox.state.db.listingSecrets.find((s) => s.id === 1002)!
     expect(secret.contactQQ).toBe('284610002')
     expect(secret.imageUploads!.map((i) => i.imageId)).toEqual([1, 3, 4])
+  })
+
+  it('refuses an edit while an order of the listing is open', async () => {
+    orderTables(sandbox.state).orders.push({
+      id: 79999,
+      productId: 1002,
+      gameId: 4,
+      orederState: OrderState.trading,
+      createdAt: Date.now(),
+    } as OrderRow)
+    const token = await sandbox.login(SELLER)
+    const res = await sandbox.call('postProductSave', { body: accountBody([], { id: '1002' }), token })
+    expect(res.body).toMatchObject({ code: 4090, message: '商品有进行中的订单，不能编辑' })
   })
 
   it.each([
