@@ -372,3 +372,27 @@ test('a number-finding request hands over to the service chat', async ({ page, s
   expect(expansion.map((e) => e.attrText)).toEqual(['60-90', '华东大区', '法师', '可二次实名'])
   await expect(page).toHaveURL(/pages\/zChat\/ZChatPage\?conversationId=/)
 })
+
+test('the sell tab gates publishing; the type choice opens the form of the chosen type', async ({
+  page,
+  signIn,
+}) => {
+  await page.goto('/pages/wantsellPage/wantsellPage')
+  await page.getByRole('button', { name: /商家回收/ }).click()
+  await expect(page).toHaveURL(/moreGames\?type=1&goReleaseType=0/)
+  await page.goto('/pages/wantsellPage/wantsellPage')
+  await page.getByRole('button', { name: /发布代售/ }).click()
+  await expect(page).toHaveURL(/pages\/loginPage\/loginPage/)
+
+  await signIn(page, SELLER)
+  await page.goto('/pages/wantsellPage/wantsellPage')
+  await page.getByRole('button', { name: /发布代售/ }).click()
+  await expect(page).toHaveURL(/moreGames\?type=1&goReleaseType=1/)
+
+  await page.goto('/pages/wantsellPage/releaseGameCurrency/releaseGameFirstPage?id=4&navTitle=梦幻西游')
+  const choice = page.locator(route('pages/wantsellPage/releaseGameCurrency/releaseGameFirstPage'))
+  await expect(choice.locator('.sell-chip')).toHaveText(['账号', '游戏币', '道具'])
+  await chip(choice, '道具')
+  await choice.getByRole('button', { name: '下一步' }).click()
+  await expect(page).toHaveURL(/releaseEvilJadePage\?gameId=4&id=3&navTitle=/)
+})
