@@ -262,6 +262,40 @@ test('the order picker sends an order card that opens the order', async ({ page,
   await expect(page).toHaveURL(/myOrderDetailPage\?id=\d+/)
 })
 
+test('a trade group shows its name, the invitation notice and members’ messages without read marks', async ({
+  page,
+  signIn,
+  request,
+  baseURL,
+}) => {
+  const made = await request.post(`${baseURL}/__sandbox/im/team`, {
+    data: { teamId: '88001', name: '订单88001交易群', owner: 'vmkf03', members: [BUYER, '13800000002'] },
+  })
+  expect(made.ok()).toBe(true)
+  await request.post(`${baseURL}/__sandbox/im/send`, {
+    data: { from: '13800000002', to: '88001', type: 2, text: '我是卖家' },
+  })
+  await openSignedIn(
+    page,
+    signIn,
+    `/pages/zChat/ZChatPage?conversationId=${encodeURIComponent(`${BUYER}|2|88001`)}`,
+  )
+  const chat = page.locator('.zchat')
+  await expect(chat.locator('.base-navbar__title')).toHaveText('订单88001交易群')
+  await expect(chat.locator('.chat-group-notice')).toContainText(
+    '售后客服-小宁 邀请林间买家阿杰的号铺加入群聊',
+  )
+  await expect(chat.getByText('我是卖家')).toBeVisible()
+  const field = page.getByPlaceholder('请输入内容')
+  await field.fill('收到')
+  await field.press('Enter')
+  await expect(chat.getByText('收到')).toBeVisible()
+  await expect(chat.locator('[data-mark]')).toHaveCount(0)
+  // the desk is a member, so the quick bar shows
+  await expect(chat.locator('.zchat__quick')).toBeVisible()
+  await page.screenshot({ path: 'e2e/.shots/chat-team.png' })
+})
+
 test('a conversation id of another account opens nothing', async ({ page, signIn }) => {
   await openSignedIn(
     page,
