@@ -1,3 +1,4 @@
+import { listOf } from '@/api/reply'
 import { nextTick, ref, watch } from 'vue'
 import { orderApi } from '@/api'
 import type { Id } from '@/api/models'
@@ -50,7 +51,7 @@ export function useBuyerOrderList(props: BuyerListProps) {
         typeOfMerchandise: merchandiseTypeOf(props.currentIndex),
         orederState: orderFilterOf(current.value),
       })
-      const rows = Array.isArray(res.data) ? res.data : []
+      const rows = listOf(res)
       return { rows: rows.filter((r) => r && typeof r === 'object' && r.id !== undefined) }
     },
   })

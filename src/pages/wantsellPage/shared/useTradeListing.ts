@@ -1,4 +1,4 @@
-import { errorText } from '@/api/reply'
+import { errorText, listOf } from '@/api/reply'
 import { computed, reactive, ref, type Ref } from 'vue'
 import { productApi } from '@/api'
 import type { AttributeField } from '@/api/models'
@@ -75,7 +75,7 @@ export function useTradeListing(kind: TradeKind, editing: boolean) {
       const res = editing
         ? await productApi.getProductGetSelectedAll(ids.gameId, ids.productTypeId, ids.id)
         : await productApi.getProductAttrGetAll(ids.gameId, ids.productTypeId)
-      tree.value = Array.isArray(res.data) ? res.data : []
+      tree.value = listOf(res)
       treeState.value = 'ready'
     } catch (e) {
       treeState.value = 'failed'
