@@ -31,7 +31,7 @@ export const customerDesks: readonly CustomerDesk[] = [
   {
     id: 23,
     account: numberFindingAccount,
-    nickName: '找号客服-小寻',
+    nickName: '找号客服',
     customerTypeId: CustomerType.numberFinding,
   },
   { id: 24, account: 'vmkf24', nickName: '寄售客服-小禾', customerTypeId: CustomerType.trade },
