@@ -165,6 +165,19 @@ export interface NewsSeed {
   content: string
 }
 
+/** A system message of one user (log service). */
+export interface SysMessageSeed {
+  msgId: number
+  userId: number
+  /** backend time text */
+  notifyDate: string
+  /** '' for a plain message; "砍价通知" leads to the seller's offers */
+  sysMsgTag: string
+  /** HTML for tagged messages */
+  sysMsgContent: string
+  isRead: number
+}
+
 /** A recovery video: a reclaimed account won back, with a link to the video. */
 export interface RecoveryCaseSeed {
   id: number
@@ -320,6 +333,7 @@ export interface SeedData {
   anchorGames: AnchorGameSeed[]
   anchors: AnchorSeed[]
   listingSecrets: ListingSecretSeed[]
+  sysMessages: SysMessageSeed[]
 }
 
 const seedFiles: { [K in keyof SeedData]: string } = {
@@ -346,6 +360,7 @@ const seedFiles: { [K in keyof SeedData]: string } = {
   anchorGames: 'anchorGames.json',
   anchors: 'anchors.json',
   listingSecrets: 'listingSecrets.json',
+  sysMessages: 'sysMessages.json',
 }
 
 export function loadSeed(dir: string): SeedData {

@@ -35,6 +35,7 @@ import {
   TradeCodes,
 } from '../domain/orders'
 import { bail, bodyObject, Codes, handle, intOf, ok, textOf } from '../registry'
+import { markBargainNoticesRead, notifyBargain } from '../domain/sysMessages'
 
 function positiveCents(value: unknown): number {
   const cents = centsOf(value)
@@ -85,6 +86,7 @@ handle('postBargainAdd', (ctx) => {
     updatedAt: now,
   }
   t.offers.push(offer)
+  notifyBargain(ctx.state, offer.sellerId, listing.title, 'offered')
   return ok(offer.id)
 })
 
@@ -104,6 +106,8 @@ handle('postBargainTable', (ctx) => {
   if (!['', '0', '1', '2', '3'].includes(filter)) bail(Codes.badRequest, 'bargainAgree 无效')
   const page = pageOf(b.currentPage, 1, 'currentPage')
   const size = pageOf(b.pageSize, 10, 'pageSize')
+  // The seller's received offers are where the bargain notices lead; seeing them reads them.
+  if (side === '2') markBargainNoticesRead(ctx.state, user.id)
   const now = Date.now()
   const mine = offerTables(ctx.state)
     .offers.filter((o) => (side === '1' ? o.buyerId : o.sellerId) === user.id)
@@ -133,9 +137,11 @@ handle('postBargainUpdate', (ctx) => {
     if (action === BargainState.agreed) {
       offer.bargainAgree = BargainState.agreed
       offer.consentAt = now
+      notifyBargain(ctx.state, offer.buyerId, listing.title, 'agreed')
     } else if (action === BargainState.countered) {
       offer.dickerCents = positiveCents(b.dickerPrice)
       offer.bargainAgree = BargainState.countered
+      notifyBargain(ctx.state, offer.buyerId, listing.title, 'countered')
     } else bail(Codes.badRequest, 'bargainAgree 无效')
   } else {
     // The buyer's one move: a new price in answer to the seller's counter-offer.
@@ -146,6 +152,7 @@ handle('postBargainUpdate', (ctx) => {
     const cents = positiveCents(b.bargainPrice)
     if (!offerFits(ctx.state, listing, cents)) bail(TradeCodes.refused, '砍价超限')
     offer.bargainCents = cents
+    notifyBargain(ctx.state, offer.sellerId, listing.title, 'rebid')
   }
   offer.updatedAt = now
   return ok(null)
