@@ -297,7 +297,16 @@ describe('message-tab badge', () => {
         ['vmsys02', 1],
       ],
       0,
-      'old',
+      undefined,
+    ],
+    [
+      'IM total 5 of which 3 official, and 2 system messages',
+      [
+        ['vmsys01', 3],
+        ['vmfind01', 2],
+      ],
+      2,
+      '4',
     ],
     [
       'official desks plus one other',
@@ -309,7 +318,8 @@ describe('message-tab badge', () => {
       '1',
     ],
     ['120 unread: shown in full', [['vmfind01', 118]], 2, '120'],
-    ['nothing unread: left as it was', [], 0, 'old'],
+    // one rule with the message tab: a tab never opened keeps no stale badge
+    ['nothing unread: removed', [], 0, undefined],
   ] as const)('%s → %j', async (_n, unread, system, expected) => {
     const h = harness({ getSystemUnreadCount: vi.fn(async () => system) })
     h.root.launch()

@@ -73,6 +73,7 @@ export function createAppRoot(deps: AppRootDeps) {
       officialServiceAccounts: deps.officialServiceAccounts,
       systemUnreadCount: deps.getSystemUnreadCount,
       setTabBarBadge: deps.setTabBarBadge,
+      removeTabBarBadge: deps.removeTabBarBadge,
     })
   }
 

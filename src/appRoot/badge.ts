@@ -1,14 +1,13 @@
 import type { NIMInstance } from '@/platform/im'
+import { showMessageBadge, unreadTotal, type TabBadge } from '@/tooljs/messages/badge'
 
-/** Tab index of the message tab ("消息"). */
-export const MESSAGE_TAB_INDEX = 2
+export { MESSAGE_TAB_INDEX } from '@/tooljs/messages/badge'
 
-export interface BadgeDeps {
+export interface BadgeDeps extends TabBadge {
   nim: NIMInstance
   officialServiceAccounts: readonly string[]
   /** the unread system messages (`mySysMessageUnreadCount` of the backend's counters) */
   systemUnreadCount: () => Promise<unknown>
-  setTabBarBadge: (opts: { index: number; text: string }) => void
 }
 
 function wholeCount(v: unknown): number | undefined {
@@ -22,11 +21,12 @@ function wholeCount(v: unknown): number | undefined {
  */
 export async function recountUnreadBadge(deps: BadgeDeps): Promise<void> {
   const conversations = deps.nim.V2NIMConversationService
-  let im: number
+  let imTotal: number
+  let official: number
   try {
     const ids = deps.officialServiceAccounts.map((a) => deps.nim.V2NIMConversationIdUtil.p2pConversationId(a))
-    const official = await conversations.getUnreadCountByIds(ids)
-    im = conversations.getTotalUnreadCount() - official
+    official = await conversations.getUnreadCountByIds(ids)
+    imTotal = conversations.getTotalUnreadCount()
   } catch {
     return
   }
@@ -38,7 +38,6 @@ export async function recountUnreadBadge(deps: BadgeDeps): Promise<void> {
   }
   // A reply without a readable count is treated like a failed one: better no change than a wrong number.
   if (system === undefined) return
-  const total = im + system
-  // Nothing unread leaves the badge alone: the message tab clears it when its conversations are read.
-  if (total > 0) deps.setTabBarBadge({ index: MESSAGE_TAB_INDEX, text: String(total) })
+  // Nothing unread removes the badge, as the message tab does: a tab never opened keeps no stale count.
+  showMessageBadge(unreadTotal(imTotal, official, system), deps)
 }
