@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { registerProductCounter } from '../domain/counters'
 import { useSandbox } from '../test-sandbox'
 
 const sandbox = useSandbox()
@@ -11,8 +10,8 @@ describe('postMyRealseProductComputed', () => {
     expect((await counters('')).status).toBe(401)
   })
 
-  it('answers each counter for the signed-in user; a counter nobody supplies is 0', async () => {
-    registerProductCounter('mySysMessageUnreadCount', (_state, userId) => (userId === 10001 ? 3 : 0))
+  it('answers each counter for the signed-in user', async () => {
+    for (const m of sandbox.state.db.sysMessages) if (m.userId === 10001) m.isRead = 0
     const buyer = (await counters(await sandbox.login('13800000001'))).body
     expect(buyer).toMatchObject({
       code: 200,
@@ -20,7 +19,7 @@ describe('postMyRealseProductComputed', () => {
         myCollectionCount: 0,
         myBrowserCount: 0,
         myBargainMessageUnreadCount: 0,
-        mySysMessageUnreadCount: 3,
+        mySysMessageUnreadCount: 2,
       },
     })
     const seller = (await counters(await sandbox.login('13800000002'))).body

@@ -56,6 +56,8 @@ export type AppEvents = {
   /** payload: small cards */
   cheakSmallOrBig: boolean
   didDailianAlert: Partial<BoostRecord>
+  /** the complaint page sent its complaint; the chat marks the worst face chosen */
+  pingjiasuccess: undefined
 
   // the IM bridge; only the App root emits these
   yxLoginStatusSuccess: undefined
