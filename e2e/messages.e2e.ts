@@ -74,9 +74,11 @@ test.describe('message tab', () => {
     await swipeLeft(front, 120)
     await expect(front).toHaveAttribute('style', /translateX\(-160px\)/)
     await row.getByRole('button', { name: '置顶', exact: true }).click()
+    // the change comes back from the IM service; the row then offers to unpin
+    await expect(row).toHaveAttribute('data-stick-top', 'true')
+    await swipeLeft(front, 120)
     await expect(row.getByRole('button', { name: '取消置顶' })).toBeVisible()
 
-    await swipeLeft(front, 120)
     await row.getByRole('button', { name: '删除' }).click()
     await expect(row).toHaveCount(0)
     await expect(badge(page)).toHaveText('1')
