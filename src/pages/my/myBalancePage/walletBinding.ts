@@ -1,0 +1,5 @@
+import { payApi } from '@/api'
+
+export function findBinding() {
+  return payApi.getWithdrawalBindingFind()
+}
