@@ -204,3 +204,20 @@ test.describe('message tab', () => {
     await expect(page).toHaveURL(/systemannouncementDetailPage\?id=1002/)
   })
 })
+
+test.describe('message detail pages', () => {
+  test('a failed announcement load says so and its retry shows the text', async ({ page }) => {
+    let refused = false
+    await page.route('**/attachapi/News/Get/1002', (route) => {
+      if (refused) return route.continue()
+      refused = true
+      return route.abort()
+    })
+    await page.goto('/pages/message/systemannouncementDetailPage/systemannouncementDetailPage?id=1002')
+    const card = page.locator('[data-test="detail-card"]')
+    await expect(card.locator('[data-test="load-failed"]')).toBeVisible()
+    await card.locator('[data-test="retry"]').click()
+    await expect(card.locator('[data-test="load-failed"]')).toHaveCount(0)
+    await expect(card.locator('.msg-detail__body')).toHaveText(/\S/)
+  })
+})
