@@ -1,4 +1,4 @@
-import type { NIMInstance } from '@/platform/im'
+import { V2NIMLoginStatus, type NIMInstance } from '@/platform/im'
 import type { PermissionTipsListener, PermissionTipsService } from '@/platform/permissions'
 import type { PageInfo } from '@/platform/shell'
 import { MESSAGE_TAB_INDEX, recountUnreadBadge } from './badge'
@@ -29,6 +29,8 @@ export interface AppRootDeps {
   leaveTo: (url: string) => void
   permissions: PermissionTipsService
   showModal: (opts: { content: string }) => Promise<unknown>
+  /** calls `listener` whenever the device comes back online */
+  onNetworkBack?: (listener: () => void) => void
 }
 
 export const ZZF_TAG_DATA_KEY = 'ZZFWTagData'
@@ -75,6 +77,13 @@ export function createAppRoot(deps: AppRootDeps) {
       setTabBarBadge: deps.setTabBarBadge,
       removeTabBarBadge: deps.removeTabBarBadge,
     })
+  }
+
+  /** A signed-in device whose IM login failed (offline, client not loaded) tries again. */
+  function retryIM(): void {
+    if (!nim || !deps.isLogin()) return
+    if (nim.V2NIMLoginService.getLoginStatus() !== V2NIMLoginStatus.LOGOUT) return
+    loginIM(deps.storedText('phone'), deps.storedText('IMtoken'))
   }
 
   function onLoginSuccess(user: unknown): void {
@@ -125,6 +134,7 @@ export function createAppRoot(deps: AppRootDeps) {
       // Any wipe of the sign-in keys (sign-out, expired sign-in, password change) ends the IM
       // session too, so the next account on this device never runs under this one's IM login.
       deps.onStorageCleared(imloginOut)
+      deps.onNetworkBack?.(retryIM)
     })
     step('signed-in start', () => {
       if (!deps.isLogin()) return

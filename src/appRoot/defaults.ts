@@ -35,5 +35,6 @@ export function defaultAppRootDeps(): AppRootDeps {
     leaveTo: (url) => globalThis.location.replace(url),
     permissions: permissionTips,
     showModal: (opts) => showModal(opts),
+    onNetworkBack: (listener) => globalThis.addEventListener?.('online', listener),
   }
 }

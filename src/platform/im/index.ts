@@ -1,17 +1,19 @@
 /**
  * The IM service (V2 interface) behind one factory. `VITE_IM_MODE` picks the implementation:
  * - `sandbox` (default): the sandbox IM server over WebSocket at `/__im` on the app's own origin;
- * - `nim`: the vendor's web SDK (`nim-web-sdk-ng`, V2). Not part of this build yet: add
- *   `./nim/nimSdk.ts` that loads the SDK's ESM build lazily, maps `NIM.getInstance(options)` onto
- *   `NIMInstance`, and return it from the `nim` case of `createImplementation` below.
+ * - `nim`: the vendor's web SDK (`nim-web-sdk-ng`, V2), behind a facade that answers at once and
+ *   loads the SDK's ESM build (a chunk of its own) the first time IM is used.
  * Pages and the App root see only `NIMInstance` (./types) and never a transport detail.
  */
+import { getText } from '@/platform/storage'
+import { createNimFacade } from './nim/facade'
 import { createSandboxNim } from './sandbox/sandboxNim'
 import type { NIMInitOptions, NIMInstance } from './types'
 
 export * from './types'
 export { splitConversationId, type ConversationIdParts } from './conversationId'
 export { isNimError } from './errors'
+export { imProblem, onImProblem, IM_UNAVAILABLE_NOTICE } from './availability'
 
 export type ImMode = 'sandbox' | 'nim'
 
@@ -27,7 +29,11 @@ function createImplementation(mode: ImMode, options: NIMInitOptions): NIMInstanc
     case 'sandbox':
       return createSandboxNim(options)
     case 'nim':
-      throw new Error('IM mode "nim" needs the vendor SDK implementation, which this build does not include')
+      return createNimFacade({
+        load: () => import('./nim/loadSdk').then((m) => m.loadSdk(options)),
+        // the account the App root logs in with, as the sign-in stored it
+        storedAccount: () => getText('phone'),
+      })
   }
 }
 
