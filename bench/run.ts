@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Row } from './types'
 import { run as bundle } from './bundle'
+import { run as imSdk } from './im-sdk'
 
 const root = resolve(import.meta.dirname, '..')
 
@@ -29,6 +30,7 @@ const browserSuites: Suite[] = [
 async function main(): Promise<void> {
   execSync('npx vite build', { cwd: root, stdio: 'inherit' })
   print('Bundle size of the entry page', await bundle(root))
+  print('IM SDK in a VITE_IM_MODE=nim build', await imSdk(root))
 
   const present = browserSuites.filter((s) =>
     ['.ts'].some((ext) => existsSync(resolve(import.meta.dirname, s.file + ext))),
