@@ -1,0 +1,4 @@
+import { fakeWorld } from './fakeWorld'
+import { imContract } from './imContract'
+
+imContract('in-memory fake', () => fakeWorld())
