@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { run as offline } from './im-offline'
 import type { Row } from './types'
 
 /** A string only the vendor SDK's build carries. */
@@ -53,5 +54,6 @@ export async function run(root: string): Promise<Row[]> {
       reference: 'no',
       ok: atStart.length === 0,
     },
+    ...(await offline(outDir)),
   ]
 }
