@@ -1,13 +1,8 @@
-import { parseServerTime } from '@/tooljs/serverTime'
+import { watch } from 'vue'
+import { useNow } from '@/composables/useNow'
+import { PAY_WINDOW_MS, paymentDeadline, payTimeLeftText } from '@/tooljs/payWindow'
 
-/** An order awaiting payment is kept for 15 minutes after its creation. */
-export const PAY_WINDOW_MS = 15 * 60 * 1000
-
-/** The payment deadline of an order, or undefined when `createTime` is unreadable. */
-export function paymentDeadline(createTime: unknown): number | undefined {
-  const created = parseServerTime(createTime)
-  return created === undefined ? undefined : created + PAY_WINDOW_MS
-}
+export { paymentDeadline }
 
 /**
  * Milliseconds left, never below 0 and never above the window: a device clock behind the server's
@@ -18,11 +13,7 @@ export function remainingMs(deadline: number, now: number): number {
 }
 
 /** "剩余时间: 14分钟 59秒". */
-export function countdownText(remaining: number): string {
-  const minutes = Math.floor((remaining % 3600000) / 60000)
-  const seconds = Math.floor((remaining % 60000) / 1000)
-  return `剩余时间: ${minutes}分钟 ${seconds}秒`
-}
+export const countdownText = payTimeLeftText
 
 export interface CountdownHooks {
   onText: (text: string) => void
@@ -32,41 +23,48 @@ export interface CountdownHooks {
 }
 
 /**
- * The one-second payment countdown of an order page. `start` replaces a running countdown; the
- * text shows at once and then every second; at the deadline it shows zero, stops and calls
- * `onDeadline` once. Starting again for the same deadline after it fired does not fire again, so a
- * reload that still finds the order unpaid (a device clock ahead of the server) does not loop.
+ * The payment countdown of an order page, on the page's ticking clock (so it rests while the page
+ * is covered and catches up when shown). `start` replaces a running countdown; the text shows at
+ * once and then every second; at the deadline it shows zero, stops and calls `onDeadline` once.
+ * Starting again for the same deadline after it fired does not fire again, so a reload that still
+ * finds the order unpaid (a device clock ahead of the server) does not loop.
  */
 export function createOrderCountdown(hooks: CountdownHooks) {
-  const clock = hooks.clock ?? Date.now
-  let timer: ReturnType<typeof setInterval> | undefined
+  const read = hooks.clock ?? Date.now
+  const clock = useNow({ clock: read, immediate: false })
+  let deadline: number | undefined
   let firedFor: number | undefined
 
   function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
+    deadline = undefined
+    clock.stop()
   }
 
-  function tick(deadline: number): void {
-    const left = remainingMs(deadline, clock())
+  function tick(at: number): void {
+    if (deadline === undefined) return
+    const end = deadline
+    const left = remainingMs(end, at)
     hooks.onText(countdownText(left))
     if (left > 0) return
     stop()
-    if (firedFor !== deadline) {
-      firedFor = deadline
+    if (firedFor !== end) {
+      firedFor = end
       hooks.onDeadline()
     }
   }
 
-  function start(deadline: number): void {
+  watch(clock.now, tick, { flush: 'sync' })
+
+  function start(end: number): void {
     stop()
-    if (firedFor === deadline) {
+    if (firedFor === end) {
       hooks.onText(countdownText(0))
       return
     }
-    timer = setInterval(() => tick(deadline), 1000)
-    tick(deadline)
+    clock.start()
+    deadline = end
+    tick(read())
   }
 
-  return { start, stop, running: () => timer !== undefined }
+  return { start, stop, running: () => deadline !== undefined }
 }

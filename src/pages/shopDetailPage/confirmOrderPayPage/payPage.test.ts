@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { setServerUtcOffset } from '@/tooljs/serverTime'
-import { createPayCountdown, parsePayQuery, payCountdownText, payDeadline } from './payPage'
+import { parsePayQuery, payCountdownText, payDeadline } from './payPage'
 
 describe('pay page query', () => {
   it.each([
@@ -52,10 +52,7 @@ describe('pay page query', () => {
 })
 
 describe('pay countdown', () => {
-  afterEach(() => {
-    setServerUtcOffset(480)
-    vi.useRealTimers()
-  })
+  afterEach(() => setServerUtcOffset(480))
 
   // createTime 10:00:00 (UTC+8) is 02:00:00 UTC; the window closes at 10:15:00.
   const created = '2024-05-02 10:00:00'
@@ -78,39 +75,5 @@ describe('pay countdown', () => {
     expect(payDeadline('2024-05-02 02:00:00')).toBe(at('10:15:00'))
     expect(payDeadline('')).toBeUndefined()
     expect(payDeadline(undefined)).toBeUndefined()
-  })
-
-  it('keeps one timer however often it is started, and stops at the deadline', () => {
-    vi.useFakeTimers()
-    let now = at('10:14:30')
-    const texts: string[] = []
-    const cd = createPayCountdown(
-      (t) => texts.push(t),
-      () => now,
-    )
-    const deadline = payDeadline(created)!
-    cd.start(deadline)
-    cd.start(deadline)
-    cd.start(deadline)
-    now += 1000
-    vi.advanceTimersByTime(1000)
-    expect(texts).toEqual(['剩余时间: 0分钟 29秒'])
-    now = at('10:15:01')
-    vi.advanceTimersByTime(1000)
-    expect(cd.running()).toBe(false)
-    expect(texts).toHaveLength(1)
-  })
-
-  it('an order created 20 minutes ago stops at its first tick without any text', () => {
-    vi.useFakeTimers()
-    const texts: string[] = []
-    const cd = createPayCountdown(
-      (t) => texts.push(t),
-      () => at('10:20:00'),
-    )
-    cd.start(payDeadline(created)!)
-    vi.advanceTimersByTime(3000)
-    expect(texts).toEqual([])
-    expect(cd.running()).toBe(false)
   })
 })

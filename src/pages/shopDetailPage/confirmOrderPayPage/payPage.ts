@@ -1,7 +1,4 @@
-import { parseServerTime } from '@/tooljs/serverTime'
-
-/** An order awaiting payment is kept for 15 minutes after its creation. */
-export const PAY_WINDOW_MS = 15 * 60 * 1000
+import { paymentDeadline, payTimeLeftText } from '@/tooljs/payWindow'
 
 export interface PayQuery {
   /** '' when the link carries no order id */
@@ -22,18 +19,12 @@ export function parsePayQuery(query: Record<string, string | undefined>): PayQue
 }
 
 /** The deadline of an order's payment window, or undefined when `createTime` is unreadable. */
-export function payDeadline(createTime: unknown): number | undefined {
-  const created = parseServerTime(createTime)
-  return created === undefined ? undefined : created + PAY_WINDOW_MS
-}
+export const payDeadline = paymentDeadline
 
 /** "剩余时间: 0分钟 29秒", or undefined once the deadline has passed (the text then keeps its last value). */
 export function payCountdownText(deadline: number, now: number): string | undefined {
   const remaining = deadline - now
-  if (remaining < 0) return undefined
-  const minutes = Math.floor((remaining % 3600000) / 60000)
-  const seconds = Math.floor((remaining % 60000) / 1000)
-  return `剩余时间: ${minutes}分钟 ${seconds}秒`
+  return remaining < 0 ? undefined : payTimeLeftText(remaining)
 }
 
 /** Order states the pay page acts on. */
@@ -43,25 +34,4 @@ export function orderStateOf(record: unknown): number | undefined {
   const v = (record as { orederState?: unknown } | null)?.orederState
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
   return typeof n === 'number' && Number.isInteger(n) ? n : undefined
-}
-
-/**
- * A repeating one-second countdown of which at most one runs: starting it again replaces the old
- * timer. `onText` gets each new text; the countdown stops by itself at the deadline.
- */
-export function createPayCountdown(onText: (text: string) => void, clock: () => number = Date.now) {
-  let timer: ReturnType<typeof setInterval> | undefined
-  function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-  function start(deadline: number): void {
-    stop()
-    timer = setInterval(() => {
-      const text = payCountdownText(deadline, clock())
-      if (text === undefined) stop()
-      else onText(text)
-    }, 1000)
-  }
-  return { start, stop, running: () => timer !== undefined }
 }
