@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures'
-import type { Page } from '@playwright/test'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { signedHeaders } from '../sandbox/test-helpers'
 
 const BUYER = '13800000001'
 const DESK = 'vmkf01'
@@ -7,10 +8,34 @@ const DESK = 'vmkf01'
 /** A listing on sale with its desk, as the seed has it. */
 const LISTING = { gameId: 4, id: 1002 }
 
-async function openSignedIn(page: Page, signIn: (p: Page, phone?: string) => Promise<string>, url: string) {
+type SignIn = (p: Page, phone?: string) => Promise<string>
+
+async function openSignedIn(page: Page, signIn: SignIn, url: string) {
   await page.goto('/')
   await signIn(page, BUYER)
   await page.goto(url)
+}
+
+/** Opens `url` signed in as the buyer and answers the chat page. */
+async function openChat(page: Page, signIn: SignIn, url: string): Promise<Locator> {
+  await openSignedIn(page, signIn, url)
+  return page.locator('.zchat')
+}
+
+/** Types `text` into the chat's input and sends it with Enter. */
+async function typeAndSend(page: Page, text: string): Promise<void> {
+  const field = page.getByPlaceholder('请输入内容')
+  await field.fill(text)
+  await field.press('Enter')
+}
+
+/** A one-to-one message to the buyer through the IM service, from the desk unless `data` says otherwise. */
+async function imSend(request: APIRequestContext, baseURL: string, data: object) {
+  const res = await request.post(`${baseURL}/__sandbox/im/send`, {
+    data: { from: DESK, to: BUYER, type: 1, ...data },
+  })
+  expect(res.ok()).toBe(true)
+  return ((await res.json()) as { message: { messageServerId: string } }).message
 }
 
 test.describe('chat page', () => {
@@ -40,9 +65,7 @@ test.describe('chat page', () => {
     await expect(chat.locator('.chat-top-shopitem')).toHaveCount(0)
     await expect(chat.locator('.chat-sent-card')).toHaveCount(1)
 
-    const field = page.getByPlaceholder('请输入内容')
-    await field.fill('你好<b>在吗</b>')
-    await field.press('Enter')
+    await typeAndSend(page, '你好<b>在吗</b>')
     await expect(chat.locator('.chat-text-item').last()).toContainText('你好b在吗/b')
     await expect(chat.locator('.chat-text-item').last().locator('[data-mark]')).toHaveText('未读')
 
@@ -56,10 +79,7 @@ test.describe('chat page', () => {
     await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: png })
     await expect(chat.locator('.chat-img-item__img')).toHaveCount(1)
 
-    const reply = await request.post(`${baseURL}/__sandbox/im/send`, {
-      data: { from: DESK, to: BUYER, type: 1, text: '您好，这个号还在' },
-    })
-    expect(reply.ok()).toBe(true)
+    await imSend(request, baseURL!, { text: '您好，这个号还在' })
     await expect(chat.getByText('您好，这个号还在')).toBeVisible()
     await request.post(`${baseURL}/__sandbox/im/receipt`, { data: { from: DESK, to: BUYER } })
     await expect(chat.locator('[data-mark="未读"]')).toHaveCount(0)
@@ -78,12 +98,9 @@ test.describe('chat page with the peer acting', () => {
     request,
     baseURL,
   }) => {
-    await openSignedIn(page, signIn, chatUrl)
-    const chat = page.locator('.zchat')
-    const field = page.getByPlaceholder('请输入内容')
+    const chat = await openChat(page, signIn, chatUrl)
     for (const text of ['要删除的', '要撤回的']) {
-      await field.fill(text)
-      await field.press('Enter')
+      await typeAndSend(page, text)
       await expect(chat.getByText(text)).toBeVisible()
     }
     await chat.getByText('要删除的').click({ button: 'right' })
@@ -102,11 +119,8 @@ test.describe('chat page with the peer acting', () => {
   })
 
   test('a refused revoke says so and keeps the row', async ({ page, signIn, request, baseURL }) => {
-    await openSignedIn(page, signIn, chatUrl)
-    const chat = page.locator('.zchat')
-    const field = page.getByPlaceholder('请输入内容')
-    await field.fill('太久了')
-    await field.press('Enter')
+    const chat = await openChat(page, signIn, chatUrl)
+    await typeAndSend(page, '太久了')
     await expect(chat.getByText('太久了')).toBeVisible()
     await request.post(`${baseURL}/__sandbox/im/clock`, { data: { offsetMs: 3 * 60 * 1000 } })
     await chat.getByText('太久了').click({ button: 'right' })
@@ -121,16 +135,9 @@ test.describe('chat page with the peer acting', () => {
     request,
     baseURL,
   }) => {
-    await openSignedIn(page, signIn, chatUrl)
-    const chat = page.locator('.zchat')
+    const chat = await openChat(page, signIn, chatUrl)
     await expect(chat.locator('.zchat__vlist')).toBeVisible()
-    const send = async (data: object) => {
-      const res = await request.post(`${baseURL}/__sandbox/im/send`, {
-        data: { from: DESK, to: BUYER, type: 1, ...data },
-      })
-      expect(res.ok()).toBe(true)
-      return ((await res.json()) as { message: { messageServerId: string } }).message
-    }
+    const send = (data: object) => imSend(request, baseURL!, data)
     const once = await send({ text: '只出现一次' })
     await request.post(`${baseURL}/__sandbox/im/redeliver`, {
       data: { account: BUYER, messageServerId: once.messageServerId },
@@ -162,17 +169,12 @@ test.describe('chat page with the peer acting', () => {
     request,
     baseURL,
   }) => {
-    await openSignedIn(page, signIn, chatUrl)
-    const chat = page.locator('.zchat')
-    await request.post(`${baseURL}/__sandbox/im/send`, {
-      data: { from: DESK, to: BUYER, type: 1, text: '第一条' },
-    })
+    const chat = await openChat(page, signIn, chatUrl)
+    await imSend(request, baseURL!, { text: '第一条' })
     await expect(chat.getByText('第一条')).toBeVisible()
     const dropped = await request.post(`${baseURL}/__sandbox/im/drop`, { data: { account: BUYER } })
     expect(((await dropped.json()) as { dropped: number }).dropped).toBeGreaterThan(0)
-    await request.post(`${baseURL}/__sandbox/im/send`, {
-      data: { from: DESK, to: BUYER, type: 1, text: '断线时发的' },
-    })
+    await imSend(request, baseURL!, { text: '断线时发的' })
     await expect(chat.getByText('断线时发的')).toBeVisible({ timeout: 10000 })
     await expect(chat.getByText('第一条')).toHaveCount(1)
   })
@@ -188,8 +190,7 @@ test.describe('chat page with the peer acting', () => {
       data: { account: BUYER, peer: DESK, count: 5000 },
     })
     expect(gen.ok()).toBe(true)
-    await openSignedIn(page, signIn, chatUrl)
-    const chat = page.locator('.zchat')
+    const chat = await openChat(page, signIn, chatUrl)
     await expect(chat.getByText('第5000条消息')).toBeVisible()
     const list = chat.locator('.zchat__vlist')
     const started = Date.now()
@@ -206,12 +207,11 @@ test.describe('chat page with the peer acting', () => {
 })
 
 test('a consult link opened directly waits for the IM login and shows the card', async ({ page, signIn }) => {
-  await openSignedIn(
+  const chat = await openChat(
     page,
     signIn,
     `/pages/zChat/ZChatPage?severId=1&pushType=1&gameId=${LISTING.gameId}&productId=${LISTING.id}`,
   )
-  const chat = page.locator('.zchat')
   await expect(chat.locator('.chat-top-shopitem')).toContainText('商品编号：')
   await expect(chat.locator('.base-navbar__title')).toHaveText('交易客服-小薇')
 })
@@ -242,12 +242,11 @@ test('the number-finding chat shows the latest request above the messages', asyn
 })
 
 test('the order picker sends an order card that opens the order', async ({ page, signIn }) => {
-  await openSignedIn(
+  const chat = await openChat(
     page,
     signIn,
     `/pages/zChat/ZChatPage?conversationId=${encodeURIComponent(`${BUYER}|1|${DESK}`)}`,
   )
-  const chat = page.locator('.zchat')
   await chat.getByRole('button', { name: '我的订单' }).click()
   const picker = page.locator('.chat-picker')
   await expect(picker.getByText('请选择你要咨询的订单')).toBeVisible()
@@ -260,6 +259,52 @@ test('the order picker sends an order card that opens the order', async ({ page,
   await expect(card).toContainText('订单状态：')
   await card.locator('.chat-sent-card').click()
   await expect(page).toHaveURL(/myOrderDetailPage\?id=\d+/)
+})
+
+test('the favourites and footprints pickers send the listing as a link that opens it', async ({
+  page,
+  signIn,
+  api,
+  request,
+  baseURL,
+}) => {
+  await page.goto('/')
+  const token = await signIn(page, BUYER)
+  const ref = { gameId: String(LISTING.gameId), productId: String(LISTING.id), productTypeId: 1 }
+  await api('/productapi/Product/BrowseProduct', ref, token)
+  const favourite = await request.put(`${baseURL}/productapi/ProCollection/Collection`, {
+    headers: signedHeaders(token),
+    data: JSON.stringify(ref),
+  })
+  expect(favourite.ok()).toBe(true)
+  const conversation = encodeURIComponent(`${BUYER}|1|${DESK}`)
+  await page.goto(`/pages/zChat/ZChatPage?conversationId=${conversation}`)
+  const chat = page.locator('.zchat')
+  const pickers = [
+    ['我的收藏', '请选择你收藏的商品', /^收藏时间：\d{4}-\d{2}-\d{2}$/],
+    ['我的足迹', '请选择你浏览的商品', /^时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/],
+  ] as const
+  for (const [button, title, date] of pickers) {
+    await chat.getByRole('button', { name: button }).click()
+    const picker = page.locator('.chat-picker')
+    await expect(picker.getByText(title)).toBeVisible()
+    const row = picker.locator('.chat-pick-row')
+    await expect(row).toHaveCount(1)
+    await expect(row).toContainText('商品编号：ZH')
+    await expect(row.locator('.chat-pick-row__grey')).toHaveText(date)
+    await row.getByText('发送商品').click()
+    await expect(picker).toHaveCount(0)
+  }
+  const cards = chat.locator('.chat-sent-card')
+  await expect(cards).toHaveCount(2)
+  await cards.last().click()
+  await expect(page).toHaveURL(new RegExp(`shopDetailPage\\?gameId=${LISTING.gameId}&proId=${LISTING.id}`))
+
+  // opened by its own address, the record picker draws the cards at their size too
+  await page.goto(`/pages/zChat/SelectChatHistoryPage?index=1&conversationId=${conversation}`)
+  const picture = page.locator('.complaint .chat-sent-card .chat-card__pic').first()
+  await expect(picture).toBeVisible()
+  expect((await picture.boundingBox())!.height).toBeLessThan(100)
 })
 
 test('a trade group shows its name, the invitation notice and members’ messages without read marks', async ({
@@ -275,20 +320,17 @@ test('a trade group shows its name, the invitation notice and members’ message
   await request.post(`${baseURL}/__sandbox/im/send`, {
     data: { from: '13800000002', to: '88001', type: 2, text: '我是卖家' },
   })
-  await openSignedIn(
+  const chat = await openChat(
     page,
     signIn,
     `/pages/zChat/ZChatPage?conversationId=${encodeURIComponent(`${BUYER}|2|88001`)}`,
   )
-  const chat = page.locator('.zchat')
   await expect(chat.locator('.base-navbar__title')).toHaveText('订单88001交易群')
   await expect(chat.locator('.chat-group-notice')).toContainText(
     '售后客服-小宁 邀请林间买家阿杰的号铺加入群聊',
   )
   await expect(chat.getByText('我是卖家')).toBeVisible()
-  const field = page.getByPlaceholder('请输入内容')
-  await field.fill('收到')
-  await field.press('Enter')
+  await typeAndSend(page, '收到')
   await expect(chat.getByText('收到')).toBeVisible()
   await expect(chat.locator('[data-mark]')).toHaveCount(0)
   // the desk is a member, so the quick bar shows

@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeNim, type FakeNim } from '@/platform/im/fake'
 import type { V2NIMMessage } from '@/platform/im'
+import { resetSeen, seen } from '@/testing/mountPage'
 import { createChatController, type ChatDeps } from './chatController'
+
+vi.mock('@/platform/ui', () => import('@/testing/mountPage').then((m) => m.uiDouble()))
 
 const ME = '13800000001'
 const DESK = 'vmkf01'
@@ -27,8 +30,6 @@ async function harness(over: Partial<ChatDeps['api']> = {}) {
   const ui = {
     toast: vi.fn(),
     blockingToast: vi.fn(),
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
     goBack: vi.fn(),
     later: vi.fn((fn: () => void) => fn()),
   }
@@ -50,6 +51,8 @@ async function harness(over: Partial<ChatDeps['api']> = {}) {
 }
 
 const texts = (list: V2NIMMessage[]) => list.map((m) => m.text ?? (m.messageServerId ? '?' : 'card'))
+
+beforeEach(() => resetSeen())
 
 describe('opening', () => {
   it('refuses a conversation id of another account as a failed lookup', async () => {
@@ -137,6 +140,8 @@ describe('history and arrivals', () => {
     const notices: unknown[] = []
     nim.V2NIMMessageService.on('onMessageDeletedNotifications', (n) => notices.push(n))
     expect(await c.deleteMessage(c.messages.value[0])).toEqual([0])
+    expect(seen.showLoading).toHaveBeenCalledWith({ title: '', mask: true })
+    expect(seen.hideLoading).toHaveBeenCalledTimes(1)
     expect(c.messages.value).toEqual([])
     expect(c.onRemovals(notices[0])).toEqual([])
     expect(a.text).toBe('mine')
@@ -150,6 +155,8 @@ describe('sending', () => {
     nim.failNext('sendMessage')
     expect(await c.sendText('你好')).toBe(false)
     expect(ui.toast).toHaveBeenCalledWith('发送失败')
+    expect(seen.showLoading).toHaveBeenCalledWith({ title: '发送中...', mask: false })
+    expect(seen.hideLoading).toHaveBeenCalledTimes(1)
     expect(await c.sendText('<>{}$')).toBe(true)
     expect(await c.sendText('再来<b>')).toBe(true)
     expect(texts(c.messages.value)).toEqual(['再来b'])
