@@ -19,6 +19,14 @@ async function openMessageTab(page: Page): Promise<Locator> {
   return tab
 }
 
+/** Signs `phone` in, starts the app afresh (so that the IM login runs) and opens the message tab. */
+async function signedInTab(page: Page, signIn: (p: Page, phone?: string) => Promise<string>, phone: string) {
+  await page.goto('/')
+  await signIn(page, phone)
+  await page.reload()
+  return openMessageTab(page)
+}
+
 /** A finger drag to the left on a row, as touch events. */
 async function swipeLeft(row: Locator, distance: number): Promise<void> {
   await row.evaluate((el, dx) => {
@@ -49,10 +57,7 @@ test.describe('message tab', () => {
     request,
     baseURL,
   }) => {
-    await page.goto('/')
-    await signIn(page, BUYER)
-    await page.reload()
-    const tab = await openMessageTab(page)
+    const tab = await signedInTab(page, signIn, BUYER)
     // the desk's chat goes to the pinned block, the seller's to the ordinary rows
     await imSend(request, baseURL!, DESK, BUYER, '您好，这里是交易客服')
     await imSend(request, baseURL!, SELLER, BUYER, '你好，号还在')
@@ -138,10 +143,7 @@ test.describe('message tab', () => {
     request,
     baseURL,
   }) => {
-    await page.goto('/')
-    await signIn(page, BUYER)
-    await page.reload()
-    const tab = await openMessageTab(page)
+    const tab = await signedInTab(page, signIn, BUYER)
     await imSend(request, baseURL!, SELLER, BUYER, '买家你好')
     await expect(tab.locator('[data-test="conversation-row"]')).toHaveCount(1)
     await expect(badge(page)).toHaveText('1')
@@ -169,10 +171,7 @@ test.describe('message tab', () => {
     page,
     signIn,
   }) => {
-    await page.goto('/')
-    await signIn(page, SELLER)
-    await page.reload()
-    const tab = await openMessageTab(page)
+    const tab = await signedInTab(page, signIn, SELLER)
     await tab.getByRole('tab', { name: '系统消息' }).click()
     const tagged = tab.locator('[data-test="sysmsg-row"]', { hasText: '商品审核' })
     await tagged.getByRole('button', { name: '点击查看' }).click()
