@@ -8,7 +8,7 @@
  *   POST /__sandbox/oneclick/getTokenPhoneNumber {access_token, openid}
  *                                                the cloud function: {code: 0, phoneNumber} or {code, message}
  */
-import type { ProtocolRecord } from '../../src/api/models'
+import type { ProtocolRecord, ProtocolTypeChip, ProtocolTypeRecord } from '../../src/api/models'
 import { randomBytes } from 'node:crypto'
 import {
   consumeSmsCode,
@@ -299,7 +299,7 @@ handle('postProtocolTypeGetAll', (ctx) => {
     bail(Codes.badRequest, 'position 无效')
   const list = ctx.state.db.protocolTypes
     .filter((t) => (position === undefined ? t.position !== null : t.position === position))
-    .map((t) => ({ id: t.id, name: t.name }))
+    .map((t) => ({ id: t.id, name: t.name }) satisfies ProtocolTypeChip)
   return ok(list, list.length)
 })
 
@@ -307,7 +307,7 @@ handle('getProtocolGetType', (ctx) => {
   const id = intOf(ctx.params.id)
   const type = id === undefined ? undefined : ctx.state.db.protocolTypes.find((t) => t.id === id)
   if (!type) return fail(Codes.notFound, '类型不存在')
-  return ok({ id: type.id, name: type.name, position: type.position })
+  return ok({ id: type.id, name: type.name, position: type.position } satisfies ProtocolTypeRecord)
 })
 
 // ---- control endpoints --------------------------------------------------------------------------------

@@ -24,6 +24,7 @@
  *   { kind: "ticker", buyerMobilePhone, orderAmount, gameName, productType }
  *   { kind: "version", versionNumber, android }   versionNumber equals the app's version code (16)
  */
+import type { RecycleGameRecord } from '../../src/api/models'
 import { gameById, gameRecord, sortedGames } from '../domain/catalogue'
 import { bail, Codes, handle, intOf, ok, textOf, type HandlerContext } from '../registry'
 import type { GameSeed, HomeSeedRow, SandboxState } from '../state'
@@ -85,12 +86,15 @@ handle('postOnlineRecycleProductGetRecycleGames', (ctx) => {
     sortedGames(ctx.state).filter((g) => g.recycle === 1),
     b,
   )
-  const refs = page(rows, p).map((g) => ({
-    gameId: g.id,
-    gameName: g.name,
-    atavar: g.atavar,
-    firstByte: g.firstByte,
-  }))
+  const refs = page(rows, p).map(
+    (g) =>
+      ({
+        gameId: g.id,
+        gameName: g.name,
+        atavar: g.atavar,
+        firstByte: g.firstByte,
+      }) satisfies RecycleGameRecord,
+  )
   return ok(refs, rows.length)
 })
 

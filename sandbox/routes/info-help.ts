@@ -15,7 +15,7 @@ import { helpDesk } from '../domain/customerService'
 import { bodyOrEmpty, optionalText, optionalWhole, pageOf, pagingOf } from '../domain/paging'
 import { serverTimeText } from '../domain/time'
 import { registerImAccountSource } from '../im'
-import type { HcInfoRecord } from '../../src/api/models'
+import type { HcInfoRecord, HcTypeRecord } from '../../src/api/models'
 import { bail, bodyObject, Codes, control, handle, intOf, ok } from '../registry'
 import type { SandboxState } from '../state'
 
@@ -41,7 +41,9 @@ function feedbackTables(state: SandboxState) {
 
 registerImAccountSource(() => [{ accountId: helpDesk.account, name: helpDesk.nickName, avatar: '' }])
 
-handle('postHcInfoTypeGetAll', (ctx) => ok(ctx.state.db.helpTypes.map((t) => ({ ...t }))))
+handle('postHcInfoTypeGetAll', (ctx) =>
+  ok(ctx.state.db.helpTypes.map(({ id, name }) => ({ id, name })) satisfies HcTypeRecord[]),
+)
 
 handle('postHcInfoGetAll', (ctx) => {
   const b = bodyOrEmpty(ctx)

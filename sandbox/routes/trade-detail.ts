@@ -7,7 +7,7 @@
  * Listings come from listings.json (see catalogue-listing.ts); favourites and footprints are runtime
  * tables per user, dropped by /__sandbox/reset.
  */
-import type { CustomerRecord } from '../../src/api/models'
+import type { BrowseRow, CollectionRow, CustomerRecord } from '../../src/api/models'
 import { areaOf, findListing, gameById, markable, ProductTypeId } from '../domain/catalogue'
 import { registerProductCounter } from '../domain/counters'
 import { customerDesks, deskById } from '../domain/customerService'
@@ -114,7 +114,7 @@ function rowFilter(ctx: HandlerContext): (l: ListingSeed) => boolean {
       (mode === '1' ? l.productMode === 1 || l.productMode === 2 : String(l.productMode) === mode))
 }
 
-function markRow(m: Mark, l: ListingSeed, dateKey: 'collectionDate' | 'browseDate') {
+function markRow(m: Mark, l: ListingSeed) {
   return {
     id: m.id,
     productId: l.id,
@@ -127,9 +127,14 @@ function markRow(m: Mark, l: ListingSeed, dateKey: 'collectionDate' | 'browseDat
     productMode: l.productMode,
     status: l.status,
     areaName: areaOf(l),
-    [dateKey]: serverTimeText(m.at),
   }
 }
+
+const favouriteRow = (m: Mark, l: ListingSeed) =>
+  ({ ...markRow(m, l), collectionDate: serverTimeText(m.at) }) satisfies Wire<CollectionRow>
+
+const footprintRow = (m: Mark, l: ListingSeed) =>
+  ({ ...markRow(m, l), browseDate: serverTimeText(m.at) }) satisfies Wire<BrowseRow>
 
 handle('postProCollectionGetCollectionStatus', (ctx) => {
   const user = ctx.requireUser()
@@ -186,7 +191,7 @@ handle('postProCollectionGetAll', (ctx) => {
   const keep = rowFilter(ctx)
   const rows = marksOf(tables(ctx.state).favourites, user.id).flatMap((m) => {
     const l = findListing(ctx.state, m.gameId, m.productId)
-    return l && keep(l) ? [markRow(m, l, 'collectionDate')] : []
+    return l && keep(l) ? [favouriteRow(m, l)] : []
   })
   return ok(rows, rows.length)
 })
@@ -217,7 +222,7 @@ handle('postProductGetBrowserProduct', (ctx) => {
   const keep = rowFilter(ctx)
   const rows = marksOf(tables(ctx.state).footprints, user.id).flatMap((m) => {
     const l = findListing(ctx.state, m.gameId, m.productId)
-    return l && keep(l) ? [markRow(m, l, 'browseDate')] : []
+    return l && keep(l) ? [footprintRow(m, l)] : []
   })
   if (b.pageIndex === undefined && b.pageSize === undefined) return ok(rows, rows.length)
   const index = intOf(b.pageIndex) ?? 1

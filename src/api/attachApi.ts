@@ -21,7 +21,7 @@ export const attachApi = {
     return apiRequest.get<M.NewsRecord>(base + path`/News/GetWithNextPrev/${newsId}`)
   },
   postHcInfoTypeGetAll(body?: M.EmptyQuery) {
-    return apiRequest.post<unknown[]>(`${base}/HcInfoType/GetAll`, body)
+    return apiRequest.post<M.HcTypeRecord[]>(`${base}/HcInfoType/GetAll`, body)
   },
   postHcInfoGetAll(query: M.PageQuery & { hcTypeId: M.Id; title: string }) {
     return apiRequest.post<M.HcInfoRecord[]>(`${base}/HcInfo/GetAll`, query)
@@ -36,10 +36,10 @@ export const attachApi = {
     return apiRequest.post<M.AdverRecord[]>(`${base}/Adver/GetAll`, query)
   },
   postProtocolTypeGetAll(query: { position: M.NumText }) {
-    return apiRequest.post<{ id: M.Id; name: string }[]>(`${base}/ProtocolType/GetAll`, query)
+    return apiRequest.post<M.ProtocolTypeChip[]>(`${base}/ProtocolType/GetAll`, query)
   },
   getProtocolGetType(id: M.Id) {
-    return apiRequest.get<unknown>(base + path`/ProtocolType/Get/${id}`)
+    return apiRequest.get<M.ProtocolTypeRecord>(base + path`/ProtocolType/Get/${id}`)
   },
   postProtocolGetAll(query: { protocolTypeId: M.Id }) {
     return apiRequest.post<M.ProtocolRecord[]>(`${base}/Protocol/GetAll`, query)

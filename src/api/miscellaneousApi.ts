@@ -18,11 +18,13 @@ export const miscellaneousApi = {
   numberFindingAdd(body: M.NumberFindingBody) {
     return apiRequest.post<null>(`${base}/NumberFinding/NumberFindingAdd`, body)
   },
+  /** `data`: the user's number-finding requests */
   numberFindingTable(body?: M.PlainQuery) {
-    return apiRequest.post<unknown>(`${base}/NumberFinding/NumberFindingTable`, body)
+    return apiRequest.post<M.NumberFindingRow[]>(`${base}/NumberFinding/NumberFindingTable`, body)
   },
+  /** `data`: one number-finding request, null when there is none */
   numberFindingFind(query?: M.PlainQuery) {
-    return apiRequest.get<unknown>(`${base}/NumberFinding/NumberFindingFind`, query)
+    return apiRequest.get<M.NumberFindingRow | null>(`${base}/NumberFinding/NumberFindingFind`, query)
   },
   singNumberFinding(query?: M.EmptyQuery) {
     return apiRequest.get<M.NumberFindingRecord | null>(`${base}/NumberFinding/SingNumberFinding`, query)

@@ -15,8 +15,9 @@ export const orderApi = {
   postJadeOrderAdd(body: M.JadeOrderRequest) {
     return apiRequest.post<M.OrderAddResult>(`${base}/OrderAdd/JadeOrderAdd`, body)
   },
+  /** Answers no data. */
   getRemedialModification(query?: M.PlainQuery) {
-    return apiRequest.get<unknown>(`${base}/Order/RemedialModification`, query)
+    return apiRequest.get<null>(`${base}/Order/RemedialModification`, query)
   },
   postOrderTable(query: M.OrderTableQuery) {
     return apiRequest.post<M.OrderRecord[]>(`${base}/Order/OrderTable`, query)
@@ -53,11 +54,12 @@ export const orderApi = {
   postBargainUpdate(body: M.BargainUpdateBody) {
     return apiRequest.post<null>(`${base}/Bargain/BargainUpdate`, body)
   },
+  /** `data`: one offer, null when there is none */
   getBargainFind(query?: M.PlainQuery) {
-    return apiRequest.get<unknown>(`${base}/Bargain/BargainFind`, query)
+    return apiRequest.get<M.BargainRecord | null>(`${base}/Bargain/BargainFind`, query)
   },
   getBargainDelete(query?: M.PlainQuery) {
-    return apiRequest.get<unknown>(`${base}/Bargain/BargainDelete`, query)
+    return apiRequest.get<null>(`${base}/Bargain/BargainDelete`, query)
   },
   postBargainGameAccountOrderAdd(body: M.BargainOrderRequest) {
     return apiRequest.post<M.OrderAddResult>(`${base}/Bargain/BargainGameAccountOrderAdd`, body)

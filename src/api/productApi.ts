@@ -139,7 +139,7 @@ export const productApi = {
     return apiRequest.post<M.RecycleOfferRecord[]>(`${base}/OnlineRecycleProduct/GetAll`, body)
   },
   getGetAllInfoByGameId(gameId: M.Id) {
-    return apiRequest.get<unknown>(base + path`/GameAdver/GetAllInfoByGameId/${gameId}`)
+    return apiRequest.get<M.GameAdverInfo>(base + path`/GameAdver/GetAllInfoByGameId/${gameId}`)
   },
   postMyRealseProductComputed(body?: M.EmptyQuery) {
     return apiRequest.post<M.MyCounters>(`${base}/ProductComputed/GetMyRealseProductComputed`, body)

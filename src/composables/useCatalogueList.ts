@@ -3,7 +3,7 @@ import { listOf, pageOf } from '@/api/reply'
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { attachApi, productApi } from '@/api'
 import type { ApiResponse } from '@/api/types'
-import type { AttributeField, Id, ListingQuery } from '@/api/models'
+import type { AttributeField, Id, ListingQuery, ProtocolTypeChip } from '@/api/models'
 import { useStore } from '@/store'
 import { bus } from '@/tooljs/bus'
 import { CatalogueEvent, isForType, type FilterRefreshPayload } from '@/tooljs/catalogue'
@@ -144,12 +144,12 @@ export function useCatalogueList<T>(props: CatalogueListProps, kind: CatalogueLi
 
 /** Chips of one `ProtocolTagPosition`, empty when the call fails. */
 export function useProtocolChips(position: number) {
-  const chips = shallowRef<{ id: Id; name: string }[]>([])
+  const chips = shallowRef<ProtocolTypeChip[]>([])
   function load(): void {
     attachApi
       .postProtocolTypeGetAll({ position })
       .then((res) => {
-        if (Array.isArray(res.data)) chips.value = [...chips.value, ...res.data]
+        chips.value = [...chips.value, ...listOf(res)]
       })
       .catch(() => undefined)
   }

@@ -10,6 +10,17 @@ export interface ProtocolRecord {
   link: string
 }
 
+/** A tag chip of the listing and detail pages: one protocol type. */
+export interface ProtocolTypeChip {
+  id: Id
+  name: string
+}
+
+/** One protocol type; `position` is the tag row that shows it, null for the types no tag row shows. */
+export interface ProtocolTypeRecord extends ProtocolTypeChip {
+  position: number | null
+}
+
 /** A neighbouring article as the article reply names it. */
 export interface NewsNeighbour {
   id: Id
@@ -26,6 +37,12 @@ export interface NewsRecord {
   newsType?: number
   prevNews?: NewsNeighbour | null
   nextNews?: NewsNeighbour | null
+}
+
+/** A category of the help centre. */
+export interface HcTypeRecord {
+  id: Id
+  name: string
 }
 
 /** A help item of the help centre. */

@@ -56,3 +56,9 @@ export interface NumberFindingRecord {
   }
   games: { attrName: string; attrText: string }[]
 }
+
+/** A number-finding request as the service stores it: the request's own fields, its id and time. */
+export interface NumberFindingRow extends NumberFindingBody {
+  id: Id
+  createTime: string
+}

@@ -127,7 +127,8 @@ export interface AccountOrderRequest {
   platformName: string
   serverRegion: string
   serviceId: string
-  productIdSelect: unknown
+  /** the listing's `productNumber` */
+  productIdSelect: string
 }
 
 /** Body of `postBargainGameAccountOrderAdd`: the bargain names the listing. */
@@ -139,7 +140,8 @@ export interface BargainOrderRequest {
   orderSource: string
   serviceId: string
   id: string
-  productIdSelect: unknown
+  /** the listing's `productNumber` */
+  productIdSelect: string
 }
 
 /** Body of `postGoldOrderAdd`: every key present, in the backend's order. */

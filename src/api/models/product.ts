@@ -176,6 +176,12 @@ export interface ShopGoodsRecord {
   price: number | string
 }
 
+/**
+ * `getGetAllInfoByGameId`: a game's adverts and player-group information. Nothing in the app reads it
+ * and the service names none of its fields, so it stays an open record until a page needs one.
+ */
+export type GameAdverInfo = Record<string, unknown>
+
 /** A game open for merchant buy-back. */
 export interface RecycleGameRecord {
   gameId: Id

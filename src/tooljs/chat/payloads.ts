@@ -67,7 +67,7 @@ export interface ListingForLink {
 
 export interface PickedRow {
   atavar?: string
-  productMode?: Num
+  productMode?: Num | null
   productTitle?: string
   price?: Num
   gameId?: Num

@@ -82,7 +82,7 @@ export function accountOrderBody(
   q: CheckoutQuery,
   serviceId: Id,
   serverRegion: string,
-  productNumber: unknown,
+  productNumber: string,
   client: ClientFields,
 ): AccountOrderRequest {
   return {
@@ -102,7 +102,7 @@ export function accountOrderBody(
 export function bargainOrderBody(
   q: CheckoutQuery,
   serviceId: Id,
-  productNumber: unknown,
+  productNumber: string,
   client: ClientFields,
 ): BargainOrderRequest {
   return {
