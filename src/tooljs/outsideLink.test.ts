@@ -32,6 +32,8 @@ describe('links from backend data', () => {
     ['javascript:alert(1)', ''],
     ['data:image/svg+xml,<svg onload=alert(1)>', ''],
     ['//evil.example/a.png', ''],
+    ['/\\evil.example/a.png', ''],
+    ['/\t/evil.example/a.png', ''],
     [undefined, ''],
   ])('imageAddress(%j) → %j', (src, want) => {
     expect(imageAddress(src)).toBe(want)

@@ -1,5 +1,6 @@
 import { hasAllowedScheme, openURL } from '@/platform/device'
 import { toast } from '@/platform/ui'
+import { isOwnPath } from './ownPath'
 
 export const NO_LINK_TEXT = '暂无跳转链接'
 
@@ -16,7 +17,7 @@ export function imageAddress(src: unknown): string {
   if (typeof src !== 'string') return ''
   const url = src.trim()
   if (!url) return ''
-  if (url.startsWith('/') && !url.startsWith('//')) return url
+  if (isOwnPath(url)) return url
   return webAddress(url)
 }
 

@@ -34,7 +34,10 @@ async function provoke(root: Element): Promise<void> {
   await new Promise((r) => setTimeout(r, 20))
 }
 
-/** What a browser would still act on later: an element that loads or runs, a handler, a script URL. */
+/**
+ * What a browser would still act on later: an element that loads or runs, a handler, an address that
+ * is neither http(s) nor one of the app's own paths (a browser drops tabs and newlines inside it).
+ */
 function runnableLeft(root: Element): string[] {
   const found: string[] = []
   const active =
@@ -44,7 +47,10 @@ function runnableLeft(root: Element): string[] {
     for (const a of Array.from(el.attributes)) {
       const urlLike = /^(href|src|srcset|action|formaction|data|xlink:href|srcdoc|poster|background)$/i
       if (/^on/i.test(a.name)) found.push(`${el.tagName.toLowerCase()}[${a.name}]`)
-      else if (urlLike.test(a.name) && !/^(https?:|\/)/i.test(a.value.trim()))
+      else if (
+        urlLike.test(a.name) &&
+        !/^(https?:|\/(?![/\\]))/i.test(a.value.replace(/[\t\n\r]/g, '').trim())
+      )
         found.push(`${a.name}=${a.value}`)
     }
   }
@@ -83,6 +89,10 @@ describe('hostile HTML through the renderer', () => {
     ['a handler inside noscript', '<noscript><p title="</noscript><img src=x onerror=window.__xss=1>">'],
     ['a handler inside a comment trick', '<!--<img src="--><img src=x onerror=window.__xss=1//">'],
     ['a handler next to a rewritten size', '<p style="font-size:18px;" onclick="window.__xss=1">x</p>'],
+    ['a protocol-relative image', '<img src="//tracker.example/p.gif">'],
+    ['a protocol-relative image written with a backslash', '<img src="/\\tracker.example/p.gif">'],
+    ['a protocol-relative image with a tab inside', '<img src="/&#9;/tracker.example/p.gif">'],
+    ['a protocol-relative link', '<a href="//evil.example/pages/a">x</a>'],
     [
       'several in a row',
       '<script>window.__xss=1</script><img src="/a.png" onerror="window.__xss=1"><a href="javascript:x">x</a>',

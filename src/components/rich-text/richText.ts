@@ -134,7 +134,8 @@ export function sanitizeHtml(html: string): string {
   return p.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
-    ALLOWED_URI_REGEXP: /^(?:https?:|\/)/i,
+    // The app's own paths, but not "//host" or "/\\host": browsers read both as another site.
+    ALLOWED_URI_REGEXP: /^(?:https?:|\/(?![/\\]))/i,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   })

@@ -76,6 +76,8 @@ describe('picture addresses from peers', () => {
     ['javascript:alert(1)', ''],
     ['data:image/svg+xml,<svg onload=alert(1)>', ''],
     ['//evil.test/a.png', ''],
+    ['/\\evil.test/a.png', ''],
+    ['/\n/evil.test/a.png', ''],
     ['', ''],
   ])('%s', (url, want) => {
     expect(safeMediaUrl(url)).toBe(want)

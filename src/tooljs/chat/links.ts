@@ -2,6 +2,7 @@
  * Chat text as the text cell shows it: plain text with the site links made into anchors. Peer
  * text is never markup: the cell draws the segments as text and anchors, nothing is parsed as HTML.
  */
+import { isOwnPath } from '../ownPath'
 import { plainId } from './payloads'
 
 export type TextSegment =
@@ -102,7 +103,7 @@ export function safeMediaUrl(url: unknown): string {
   if (typeof url !== 'string') return ''
   const u = url.trim()
   if (!u) return ''
-  if (u.startsWith('/') && !u.startsWith('//') && !u.startsWith('/\\')) return u
+  if (isOwnPath(u)) return u
   try {
     const parsed = new URL(u)
     if (parsed.protocol === 'http:' || parsed.protocol === 'https:') return parsed.href
