@@ -12,7 +12,7 @@ import { addIncomeBill } from './bills'
 import { findListing, gameById, ProductTypeId } from './catalogue'
 import { customerDesks, deskById } from './customerService'
 import { centsOf, divHalfUp, millionthsOf, yuan } from './money'
-import type { OrderRow } from './orders'
+import { stockUnits, takeStock, type OrderRow } from './orders'
 import { serverTimeText } from './time'
 
 export const Filled = { trading: 1, succeeded: 2, cancelled: 3, completed: 4, refundReview: 5, refunded: 6 }
@@ -156,18 +156,8 @@ export function paymentRefusal(state: SandboxState, o: OrderRow): string | undef
   if (listing.status !== 1) return '商品已下架'
   if (o.kind === 'account') return undefined
   const wanted = unitsOrdered(listing, o)
-  if (wanted > stockUnits(listing)) return '商品库存不足'
+  if (wanted > stockUnits(state, listing)) return '商品库存不足'
   return undefined
-}
-
-function byAmount(listing: ListingSeed): boolean {
-  return listing.productTypeId === ProductTypeId.currency && listing.sellType !== 1
-}
-
-/** Stock in what the order counts: pieces or batches, or currency units for orders by amount. */
-function stockUnits(listing: ListingSeed): number {
-  const inventory = listing.inventory ?? 0
-  return byAmount(listing) ? inventory * (listing.totalCount ?? 0) : inventory
 }
 
 function unitsOrdered(listing: ListingSeed, o: OrderRow): number {
@@ -181,11 +171,7 @@ export function afterPayment(state: SandboxState, o: OrderRow & OrderLifeFields)
   if (listing) {
     if (o.kind === 'account') listing.status = 2
     else {
-      const left = stockUnits(listing) - unitsOrdered(listing, o)
-      listing.inventory = byAmount(listing)
-        ? Math.floor(Math.max(0, left) / Math.max(1, listing.totalCount ?? 1))
-        : Math.max(0, left)
-      if (listing.inventory === 0) listing.status = 2
+      if (takeStock(state, listing, unitsOrdered(listing, o)) === 0) listing.status = 2
     }
   }
   o.groupChat = createTradeGroup(state, o)

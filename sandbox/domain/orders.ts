@@ -122,18 +122,46 @@ function ordersOf(state: SandboxState, listing: ListingSeed): OrderRow[] {
 /** Whether a currency listing is sold by amount (any `sellType` but 1, batches). */
 export const soldByAmount = (listing: ListingSeed) => listing.sellType !== 1
 
+const byAmount = (listing: ListingSeed) =>
+  listing.productTypeId === ProductTypeId.currency && soldByAmount(listing)
+
 /**
- * What a currency or props listing has left to order: pieces or batches (`inventory`), or for
- * currency sold by amount the units of all its batches (`totalCount` × `inventory`), less what the
- * orders awaiting payment hold. A payment takes its part out of `inventory` (orderLife.ts).
+ * Units left of the batch a sale by amount has opened, by listing: `inventory` counts whole batches,
+ * and a payment of 150 units from batches of 100 leaves one batch and 50 of these.
+ */
+const looseUnits = (state: SandboxState) => state.scope('stock-loose-units', () => new Map<string, number>())
+const listingKey = (listing: ListingSeed) => `${listing.gameId}/${listing.id}`
+
+/**
+ * What a currency or props listing holds in what its orders count: pieces or batches (`inventory`),
+ * or for currency sold by amount units (`totalCount` × `inventory`, and those of an opened batch).
+ */
+export function stockUnits(state: SandboxState, listing: ListingSeed): number {
+  const inventory = Math.max(0, Math.floor(listing.inventory ?? 0))
+  if (!byAmount(listing)) return inventory
+  const perBatch = Math.max(0, Math.floor(listing.totalCount ?? 0))
+  return inventory * perBatch + (looseUnits(state).get(listingKey(listing)) ?? 0)
+}
+
+/** Takes a paid order's part out of the listing's stock, exactly; answers what is left. */
+export function takeStock(state: SandboxState, listing: ListingSeed, quantity: number): number {
+  const left = Math.max(0, stockUnits(state, listing) - quantity)
+  if (!byAmount(listing)) {
+    listing.inventory = left
+    return left
+  }
+  const perBatch = Math.max(1, Math.floor(listing.totalCount ?? 1))
+  listing.inventory = Math.floor(left / perBatch)
+  looseUnits(state).set(listingKey(listing), left % perBatch)
+  return left
+}
+
+/**
+ * What a currency or props listing has left to order: its stock (`stockUnits`) less what the
+ * orders awaiting payment hold. A payment takes its part out with `takeStock` (orderLife.ts).
  */
 export function stockLeft(state: SandboxState, listing: ListingSeed, now = Date.now()): number {
-  const inventory = Math.max(0, Math.floor(listing.inventory ?? 0))
-  const perBatch = Math.max(0, Math.floor(listing.totalCount ?? 0))
-  const stock =
-    listing.productTypeId === ProductTypeId.currency && soldByAmount(listing)
-      ? inventory * perBatch
-      : inventory
+  const stock = stockUnits(state, listing)
   const held = ordersOf(state, listing)
     .filter((o) => settle(o, now).orederState === OrderState.awaitingPayment)
     .reduce((sum, o) => sum + quantityOf(o), 0)
@@ -382,7 +410,6 @@ export function listingWithStock(state: SandboxState, listing: ListingSeed): Lis
     return record
   const left = stockLeft(state, listing)
   const perBatch = Math.floor(listing.totalCount ?? 0)
-  const byAmount = listing.productTypeId === ProductTypeId.currency && soldByAmount(listing)
-  record.inventory = byAmount ? (perBatch > 0 ? Math.floor(left / perBatch) : 0) : left
+  record.inventory = byAmount(listing) ? (perBatch > 0 ? Math.floor(left / perBatch) : 0) : left
   return record
 }

@@ -254,6 +254,19 @@ describe('stock', () => {
     })
   })
 
+  it('takes exactly the amount paid from currency sold by amount, a partial batch included', async () => {
+    const l = amountCurrency()
+    l.inventory = 2
+    l.totalCount = 100
+    await payAtCashier(buyer, (await goldOrder(buyer, l, 150)).body.data.id)
+    expect((await goldOrder(buyer, l, 51)).body.message).toBe('超过最大可购买件数')
+    const rest = (await goldOrder(buyer, l, 50)).body
+    expect(rest.code).toBe(200)
+    expect((await payAtCashier(buyer, rest.data.id)).statusCode).toBe(200)
+    expect((await orderAlone(buyer, rest.data.id)).body.data.orederState).toBe(1)
+    expect(l.status).toBe(2)
+  })
+
   it.each([
     ['batches beyond the stock', () => batchCurrency(), (l: ListingSeed) => (l.inventory ?? 0) + 1],
     [
