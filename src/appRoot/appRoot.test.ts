@@ -266,6 +266,24 @@ describe('IM login follows the sign-in', () => {
     expect(order).toEqual(['logout', 'table'])
   })
 
+  it('one sign-out (storage wiped, then loginOutSuccess) signs the IM out once, and so does the next', async () => {
+    signIn()
+    const h = harness()
+    h.root.launch()
+    await flush()
+    const logout = vi.spyOn(h.nim.V2NIMLoginService, 'logout')
+    const signOut = () => {
+      storage.clear()
+      h.bus.emit('loginOutSuccess', undefined)
+    }
+    signOut()
+    expect(logout).toHaveBeenCalledTimes(1)
+    storage.set('token', 'tok2')
+    h.bus.emit('loginSuccess', { userName: '13800000002', userChatToken: 'chat2' })
+    signOut()
+    expect(logout).toHaveBeenCalledTimes(2)
+  })
+
   it('every wipe of the storage (sign-out, expired sign-in) ends the IM session and its badge', async () => {
     signIn()
     const h = harness()

@@ -42,6 +42,8 @@ export const ZZF_TAG_DATA_KEY = 'ZZFWTagData'
 export function createAppRoot(deps: AppRootDeps) {
   let nim: NIMInstance | undefined
   let permissionListener: PermissionTipsListener | undefined
+  // A sign-out both wipes the storage and announces itself; the IM session ends on the first.
+  let imSession = false
 
   const ignore = () => undefined
 
@@ -59,11 +61,13 @@ export function createAppRoot(deps: AppRootDeps) {
 
   function loginIM(account: unknown, token: unknown): void {
     if (!nim || typeof account !== 'string' || !account || typeof token !== 'string' || !token) return
+    imSession = true
     nim.V2NIMLoginService.login(account, token, { forceMode: false }).catch(ignore)
   }
 
   function imloginOut(): void {
-    nim?.V2NIMLoginService.logout().catch(ignore)
+    if (imSession) nim?.V2NIMLoginService.logout().catch(ignore)
+    imSession = false
     // The signed-out device must not show the previous account's unread count.
     deps.removeTabBarBadge({ index: MESSAGE_TAB_INDEX })
   }
