@@ -397,12 +397,42 @@ function bargainOf(value: unknown, keep: number | undefined): number {
   bail(Codes.badRequest, 'isBargain 无效')
 }
 
-handle('postProductSave', (ctx) => {
+type PublicFields = Parameters<typeof commit>[4]
+type PrivateFields = Parameters<typeof commit>[5]
+
+/**
+ * What every save starts with, in this order: the seller, the body, the game and a product type of
+ * the form's model, the listing being saved and the attributes against that type's tree.
+ */
+function startSave(ctx: HandlerContext, model: number) {
   const user = seller(ctx)
   const b = bodyObject(ctx)
-  const { game, typeId } = gameAndType(ctx.state, b, ModelType.account)
+  const { game, typeId } = gameAndType(ctx.state, b, model)
   const t = target(ctx, user, b, game.id, typeId)
   const attributes = normaliseAttributes(b.attributes, treeOf(ctx.state, game.id, typeId))
+  const head = { gameId: game.id, gameName: game.name, productTypeId: typeId, productMode: 2, attributes }
+  return {
+    b,
+    t,
+    head,
+    commit: (fields: Omit<PublicFields, keyof typeof head>, secret: PrivateFields) =>
+      commit(ctx, user, t, model, { ...head, ...fields }, secret),
+  }
+}
+
+/** The private part of a currency or props listing. */
+function tradeSecret(b: Record<string, unknown>, t: Target): PrivateFields {
+  return {
+    ...contactsOf(b, t.secret),
+    expireDay: expireOf(b.expireDay),
+    transferType: 0,
+    remark: optionalText(b.remark, 'remark'),
+    userRemark: optionalText(b.userRemark, 'userRemark'),
+  }
+}
+
+handle('postProductSave', (ctx) => {
+  const { b, t, commit } = startSave(ctx, ModelType.account)
   const title = titleOf(b.title)
   const price = priceOf(b.price)
   const contacts = contactsOf(b, t.secret)
@@ -416,21 +446,12 @@ handle('postProductSave', (ctx) => {
   if (mode === 0 && images.length === 0) bail(Codes.badRequest, '请选择商品截图')
   const photoArray = images.map((i) => i.imagePath)
   return commit(
-    ctx,
-    user,
-    t,
-    ModelType.account,
     {
-      gameId: game.id,
-      gameName: game.name,
-      productTypeId: typeId,
-      productMode: 2,
       title,
       price,
       atavar: photoArray[0] ?? '',
       photoArray,
       isBargain: bargainOf(b.isBargain, t.listing?.isBargain),
-      attributes,
     },
     {
       ...contacts,
@@ -447,32 +468,19 @@ handle('postProductSave', (ctx) => {
 })
 
 handle('putMaterialSave', (ctx) => {
-  const user = seller(ctx)
-  const b = bodyObject(ctx)
-  const { game, typeId } = gameAndType(ctx.state, b, ModelType.currency)
-  const t = target(ctx, user, b, game.id, typeId)
-  const attributes = normaliseAttributes(b.attributes, treeOf(ctx.state, game.id, typeId))
+  const { b, t, commit } = startSave(ctx, ModelType.currency)
   const price = priceOf(b.price)
   const totalCount = countOf(b.TotalCount, '数量')
   const sellType = b.sellType === undefined ? (t.listing?.sellType ?? 1) : intOf(b.sellType)
   if (sellType !== 0 && sellType !== 1) bail(Codes.badRequest, 'sellType 必须是 0 或 1')
   const unit = optionalText(b.unit, 'unit') || (t.listing?.unit ?? '个')
   return commit(
-    ctx,
-    user,
-    t,
-    ModelType.currency,
     {
-      gameId: game.id,
-      gameName: game.name,
-      productTypeId: typeId,
-      productMode: 2,
       title: titleOf(b.title),
       price,
       atavar: t.listing?.atavar ?? '',
       photoArray: t.listing?.photoArray ?? [],
       isBargain: 0,
-      attributes,
       unit,
       sellType,
       totalCount,
@@ -480,22 +488,12 @@ handle('putMaterialSave', (ctx) => {
       tradeType: tradeTypeOf(b.tradeType),
       exchangeRate: Math.round((totalCount / price) * 100) / 100,
     },
-    {
-      ...contactsOf(b, t.secret),
-      expireDay: expireOf(b.expireDay),
-      transferType: 0,
-      remark: optionalText(b.remark, 'remark'),
-      userRemark: optionalText(b.userRemark, 'userRemark'),
-    },
+    tradeSecret(b, t),
   )
 })
 
 handle('putPropsSave', (ctx) => {
-  const user = seller(ctx)
-  const b = bodyObject(ctx)
-  const { game, typeId } = gameAndType(ctx.state, b, ModelType.props)
-  const t = target(ctx, user, b, game.id, typeId)
-  const attributes = normaliseAttributes(b.attributes, treeOf(ctx.state, game.id, typeId))
+  const { b, t, commit } = startSave(ctx, ModelType.props)
   if (!Array.isArray(b.photosArray) || b.photosArray.length === 0) bail(Codes.badRequest, '请选择图片上传')
   const uploads = tables(ctx.state).uploads
   const own = new Set(t.listing?.photoArray ?? [])
@@ -506,33 +504,18 @@ handle('putPropsSave', (ctx) => {
     return path
   })
   return commit(
-    ctx,
-    user,
-    t,
-    ModelType.props,
     {
-      gameId: game.id,
-      gameName: game.name,
-      productTypeId: typeId,
-      productMode: 2,
       title: titleOf(b.title),
       price: priceOf(b.price),
       atavar: photoArray[0],
       photoArray,
       isBargain: 0,
-      attributes,
       unit: t.listing?.unit ?? '件',
       releaseNum: countOf(b.releaseNum, '发布数量'),
       inventory: countOf(b.inventory, '发布件数'),
       tradeType: tradeTypeOf(b.tradeType),
     },
-    {
-      ...contactsOf(b, t.secret),
-      expireDay: expireOf(b.expireDay),
-      transferType: 0,
-      remark: optionalText(b.remark, 'remark'),
-      userRemark: optionalText(b.userRemark, 'userRemark'),
-    },
+    tradeSecret(b, t),
   )
 })
 

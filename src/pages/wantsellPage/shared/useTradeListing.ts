@@ -2,10 +2,12 @@ import { errorText, listOf } from '@/api/reply'
 import { computed, reactive, ref, type Ref } from 'vue'
 import { productApi } from '@/api'
 import type { AttributeField } from '@/api/models'
-import { navigateBack, onLoad, redirectTo, buildUrl, setNavigationBarTitle } from '@/platform/shell'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
-import { emit } from '@/tooljs/bus'
+import { useInFlight } from '@/composables/useInFlight'
+import { onLoad, setNavigationBarTitle } from '@/platform/shell'
+import { toast } from '@/platform/ui'
+import { withLoading } from '@/platform/ui/withLoading'
 import { TouchedFields, type FieldValue } from './listingRules'
+import { endVisit, loadProblem, type Load } from './listingVisit'
 import {
   EXPIRE_CHOICES,
   expireLabel,
@@ -17,7 +19,6 @@ import {
   type TradeKind,
 } from './tradeListing'
 
-export type Load = 'loading' | 'failed' | 'ready'
 export type TradeField = 'price' | 'phone' | 'wechat' | 'qq' | 'amount' | 'name' | 'count' | 'remark'
 
 /**
@@ -49,7 +50,7 @@ export function useTradeListing(kind: TradeKind, editing: boolean) {
     expireDay: 0 as ExpireDay,
   })
   const touched = new TouchedFields<TradeField>()
-  const saving = ref(false)
+  const saving = useInFlight()
 
   const chips = computed(() => tradeChips(kind, ids.productTypeId).map((l) => ({ label: l, value: l })))
   const expireChips = EXPIRE_CHOICES.map((c) => ({ label: expireLabel(c), value: c as string }))
@@ -142,38 +143,21 @@ export function useTradeListing(kind: TradeKind, editing: boolean) {
 
   /** Refuses while the tree or the record failed or has not come: a save would blank them. */
   function notReady(): boolean {
-    if (treeState.value === 'ready' && recordState.value === 'ready') return false
-    const failed = treeState.value === 'failed' || recordState.value === 'failed'
-    toast(failed ? '商品信息加载失败，请重试' : '商品信息加载中，请稍候')
-    return true
+    const problem = loadProblem(treeState.value, recordState.value)
+    if (problem) toast(problem)
+    return problem !== undefined
   }
 
   /** Runs the save behind the blocking mask once at a time; ends the visit on success. */
-  async function finish(task: () => Promise<{ id?: unknown } | undefined>): Promise<void> {
-    if (saving.value) return
-    saving.value = true
-    showLoading({ mask: true })
-    try {
-      const data = await task()
-      hideLoading()
-      if (data === undefined) return
-      if (editing) {
-        emit('myReleaseEidRefresh', undefined)
-        void navigateBack(1)
-      } else {
-        void redirectTo(
-          buildUrl('pages/wantsellPage/releaseSuccessPage/releaseSuccessPage', {
-            gameId: ids.gameId,
-            id: String(data.id ?? ''),
-          }),
-        )
+  function finish(task: () => Promise<{ id?: unknown } | undefined>): Promise<void> {
+    return saving.run(async () => {
+      try {
+        const data = await withLoading(task, { mask: true })
+        if (data !== undefined) endVisit(editing, ids.gameId, data.id)
+      } catch (e) {
+        toast(errorText(e, '提交失败，请稍后重试'))
       }
-    } catch (e) {
-      hideLoading()
-      toast(errorText(e, '提交失败，请稍后重试'))
-    } finally {
-      saving.value = false
-    }
+    })
   }
 
   return {
