@@ -1,7 +1,7 @@
 import { errorText, listOf } from '@/api/reply'
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { attachApi, productApi, userApi } from '@/api'
-import type { AttributeField, AttributeSelection, GameRecord } from '@/api/models'
+import type { AttributeSelection, GameRecord } from '@/api/models'
 import { useInFlight } from '@/composables/useInFlight'
 import { storage } from '@/platform/storage'
 import { onLoad } from '@/platform/shell'
@@ -21,7 +21,7 @@ import {
   type ScreenshotMode,
 } from './accountListing'
 import { TouchedFields, type FieldValue } from './listingRules'
-import { endVisit, loadProblem, type Load } from './listingVisit'
+import { endVisit, loadProblem, useListingTree, type Load } from './listingVisit'
 import { useScreenshots } from './useScreenshots'
 
 export type AccountField = 'gameAccount' | 'gamePassword' | 'title' | 'price' | 'phone' | 'wechat' | 'qq'
@@ -41,8 +41,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : undefined)
  */
 export function useAccountListing(editing: boolean) {
   const ids = reactive({ id: '0', gameId: '', productTypeId: '', navTitle: '' })
-  const tree = ref<AttributeField[]>([])
-  const treeState = ref<Load>('loading')
+  const { tree, treeState, loadTree } = useListingTree(editing, ids)
   const recordState = ref<Load>(editing ? 'loading' : 'ready')
   const game = shallowRef<GameRecord | undefined>(undefined)
   const stored = shallowRef<ImageUploadEntry[]>([])
@@ -76,20 +75,6 @@ export function useAccountListing(editing: boolean) {
   const money = computed(() => feeAndNet(form.price, game.value?.servicePercent))
   const officialOffered = computed(() => game.value?.isOfficalScreenShot === 1)
   const showPassword = computed(() => form.mode === 1 || hasStoredPassword.value)
-
-  async function loadTree(): Promise<void> {
-    treeState.value = 'loading'
-    try {
-      const res = editing
-        ? await productApi.getProductGetSelectedAll(ids.gameId, ids.productTypeId, ids.id)
-        : await productApi.getProductAttrGetAll(ids.gameId, ids.productTypeId)
-      tree.value = listOf(res)
-      treeState.value = 'ready'
-    } catch (e) {
-      treeState.value = 'failed'
-      if (editing) toast(errorText(e))
-    }
-  }
 
   async function loadGame(): Promise<void> {
     try {

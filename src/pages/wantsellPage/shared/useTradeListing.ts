@@ -1,13 +1,12 @@
-import { errorText, listOf } from '@/api/reply'
+import { errorText } from '@/api/reply'
 import { computed, reactive, ref, type Ref } from 'vue'
 import { productApi } from '@/api'
-import type { AttributeField } from '@/api/models'
 import { useInFlight } from '@/composables/useInFlight'
 import { onLoad, setNavigationBarTitle } from '@/platform/shell'
 import { toast } from '@/platform/ui'
 import { withLoading } from '@/platform/ui/withLoading'
 import { TouchedFields, type FieldValue } from './listingRules'
-import { endVisit, loadProblem, type Load } from './listingVisit'
+import { endVisit, loadProblem, useListingTree, type Load } from './listingVisit'
 import {
   EXPIRE_CHOICES,
   expireLabel,
@@ -28,8 +27,7 @@ export type TradeField = 'price' | 'phone' | 'wechat' | 'qq' | 'amount' | 'name'
  */
 export function useTradeListing(kind: TradeKind, editing: boolean) {
   const ids = reactive({ gameId: '', productTypeId: '', id: '0', navTitle: '' })
-  const tree = ref<AttributeField[]>([])
-  const treeState = ref<Load>('loading')
+  const { tree, treeState, loadTree } = useListingTree(editing, ids)
   const recordState = ref<Load>(editing ? 'loading' : 'ready')
   const record = ref<Record<string, unknown> | undefined>(undefined)
 
@@ -68,20 +66,6 @@ export function useTradeListing(kind: TradeKind, editing: boolean) {
   function chooseExpire(chip: string): void {
     form.expireChip = chip
     form.expireDay = chip
-  }
-
-  async function loadTree(): Promise<void> {
-    treeState.value = 'loading'
-    try {
-      const res = editing
-        ? await productApi.getProductGetSelectedAll(ids.gameId, ids.productTypeId, ids.id)
-        : await productApi.getProductAttrGetAll(ids.gameId, ids.productTypeId)
-      tree.value = listOf(res)
-      treeState.value = 'ready'
-    } catch (e) {
-      treeState.value = 'failed'
-      if (editing) toast(errorText(e))
-    }
   }
 
   async function loadRecord(fill: (rec: Record<string, unknown>) => void): Promise<void> {
