@@ -3,7 +3,8 @@ import { userApi } from '@/api'
 import type { UserRecord } from '@/api/models'
 import { getCurrentPages, navigateBack, switchTab } from '@/platform/shell'
 import { storage } from '@/platform/storage'
-import { hideLoading, toast } from '@/platform/ui'
+import { toast } from '@/platform/ui'
+import { withLoading } from '@/platform/ui/withLoading'
 import { bus } from '@/tooljs/bus'
 import { Global } from '@/tooljs/global'
 
@@ -33,24 +34,21 @@ export function closeLoginPage(): void {
 }
 
 /**
- * Completes a sign-in with the token just received: fetches the user, stores the keys, announces
- * `loginSuccess` and closes the page. On failure nothing is stored and the page stays.
+ * Completes a sign-in with the token just received: fetches the user (under the loading mask),
+ * stores the keys, announces `loginSuccess` and closes the page. On failure nothing is stored and the page stays.
  */
 export async function getUserInfo(token: unknown): Promise<boolean> {
   if (typeof token !== 'string' || token === '') {
-    hideLoading()
     toast(BROKEN_REPLY)
     return false
   }
   let user: unknown
   try {
-    user = (await userApi.postUserGet({ token })).data
+    user = (await withLoading(() => userApi.postUserGet({ token }), { mask: true })).data
   } catch (e) {
-    hideLoading()
     toast(errorText(e))
     return false
   }
-  hideLoading()
   if (!isUserRecord(user)) {
     toast(BROKEN_REPLY)
     return false

@@ -1,7 +1,6 @@
 import { userApi } from '@/api'
 import type { UserRecord } from '@/api/models'
 import { storage } from '@/platform/storage'
-import { hideLoading } from '@/platform/ui'
 import { Global } from '@/tooljs/global'
 
 /** The own user record as the account pages read it; any field may be missing. */
@@ -26,12 +25,10 @@ export async function fetchOwnRecord(opts: { refreshStorage: boolean }): Promise
   const token = storage.get(Global.token)
   try {
     const res = await userApi.postUserGet({ token: typeof token === 'string' ? token : '' })
-    hideLoading()
     if (!isRecord(res.data)) return undefined
     if (opts.refreshStorage) refreshSignInKeys(res.data)
     return res.data
   } catch {
-    hideLoading()
     return undefined
   }
 }

@@ -2,7 +2,8 @@ import { userApi } from '@/api'
 import { errorText } from '@/api/reply'
 import type { UserProfilePatch } from '@/api/models'
 import { navigateBack } from '@/platform/shell'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { toast } from '@/platform/ui'
+import { withLoading } from '@/platform/ui/withLoading'
 
 /** Back one page 1500 ms after a successful save or avatar change, once its toast has been read. */
 export function backAfterToast(message: string): Promise<void> {
@@ -17,13 +18,10 @@ export function backAfterToast(message: string): Promise<void> {
 
 /** Saves a profile form; on failure the form keeps what was typed. */
 export async function saveProfile(patch: UserProfilePatch): Promise<void> {
-  showLoading({ mask: true })
   try {
-    const res = await userApi.putUserSave(patch)
-    hideLoading()
+    const res = await withLoading(() => userApi.putUserSave(patch), { mask: true })
     await backAfterToast(res.message)
   } catch (e) {
-    hideLoading()
     toast(errorText(e))
   }
 }

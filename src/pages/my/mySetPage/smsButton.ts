@@ -1,49 +1,20 @@
-import { userApi } from '@/api'
-import { errorText } from '@/api/reply'
-import type { ShortMsgType } from '@/api/models'
-import { useInFlight } from '@/composables/useInFlight'
-import { useSmsCountdown } from '@/composables/useSmsCountdown'
+import type { SendShortMsgBody, ShortMsgType } from '@/api/models'
+import { useSmsCodeButton } from '@/composables/useSmsCodeButton'
 import { storage } from '@/platform/storage'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
 import { Global } from '@/tooljs/global'
 import { checkSmsPhone } from './credentialChecks'
 
-/**
- * The "获取验证码" button of the account forms. Types 2 and 3 carry the sign-in token. A tap during
- * the countdown sends another request and leaves the count running; a tap while a request is on its
- * way sends nothing.
- */
+/** The code request of the account forms: types 2 and 3 carry the sign-in token. */
+function accountSmsBody(phone: string, type: ShortMsgType): SendShortMsgBody {
+  if (type !== 2 && type !== 3) return { phone, type }
+  const token = storage.get(Global.token)
+  return { phone, type, userToken: typeof token === 'string' ? token : '' }
+}
+
+/** The "获取验证码" button of the account forms. */
 export function useSmsButton(phone: () => string, type: () => ShortMsgType) {
-  const countdown = useSmsCountdown()
-  const guard = useInFlight()
-
-  function request(): Promise<void> {
-    return guard.run(send).then(() => undefined)
-  }
-
-  async function send(): Promise<void> {
-    const problem = checkSmsPhone(phone())
-    if (problem) {
-      toast(problem)
-      return
-    }
-    const t = type()
-    const token = storage.get(Global.token)
-    const body =
-      t === 2 || t === 3
-        ? { phone: phone(), type: t, userToken: typeof token === 'string' ? token : '' }
-        : { phone: phone(), type: t }
-    showLoading({ mask: true })
-    try {
-      const res = await userApi.postUserSendShortMsg(body)
-      hideLoading()
-      toast(res.message)
-      countdown.start()
-    } catch (e) {
-      hideLoading()
-      toast(errorText(e))
-    }
-  }
-
-  return { buttonText: countdown.buttonText, request }
+  return useSmsCodeButton({
+    check: () => checkSmsPhone(phone()),
+    body: () => accountSmsBody(phone(), type()),
+  })
 }

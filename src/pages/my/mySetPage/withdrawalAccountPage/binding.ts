@@ -1,16 +1,13 @@
 import { payApi } from '@/api'
 import { boundAccount } from '@/components/z-UIKit-mytwo/myTab'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { withLoading } from '@/platform/ui/withLoading'
 
 /** The bound Alipay account ('' when none), or undefined when the query failed. */
 export async function findBinding(): Promise<string | undefined> {
-  showLoading({ mask: true })
   try {
-    const data = (await payApi.getWithdrawalBindingFind()).data
-    hideLoading()
-    return boundAccount(data) ?? ''
+    const res = await withLoading(() => payApi.getWithdrawalBindingFind(), { mask: true })
+    return boundAccount(res.data) ?? ''
   } catch {
-    hideLoading()
     return undefined
   }
 }

@@ -1,5 +1,0 @@
-import { payApi } from '@/api'
-
-export function findBinding() {
-  return payApi.getWithdrawalBindingFind()
-}
