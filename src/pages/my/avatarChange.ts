@@ -3,6 +3,7 @@ import { errorText } from '@/api/reply'
 import { chooseImage } from '@/platform/device/images'
 import { toast } from '@/platform/ui'
 import { withLoading } from '@/platform/ui/withLoading'
+import { backAfterToast } from './profileSave'
 
 /**
  * Picks a picture, uploads it and saves it as the avatar. Answers the save's message, or undefined
@@ -27,4 +28,10 @@ export async function changeAvatar(): Promise<string | undefined> {
     toast(errorText(e))
     return undefined
   }
+}
+
+/** The avatar row of the settings pages: a saved change goes back once its toast has been read. */
+export async function changeAvatarAndBack(): Promise<void> {
+  const message = await changeAvatar()
+  if (message !== undefined) await backAfterToast(message)
 }

@@ -1,3 +1,4 @@
+import { ref, type Ref } from 'vue'
 import { userApi } from '@/api'
 import type { UserRecord } from '@/api/models'
 import { storage } from '@/platform/storage'
@@ -31,4 +32,19 @@ export async function fetchOwnRecord(opts: { refreshStorage: boolean }): Promise
   } catch {
     return undefined
   }
+}
+
+/**
+ * The own record of a page that shows it: `failed` while the last fetch brought none (the record
+ * shown stays as it was).
+ */
+export function useOwnRecord(opts: { refreshStorage: boolean }, initial: OwnRecord = {}) {
+  const user: Ref<OwnRecord> = ref(initial)
+  const failed = ref(false)
+  async function load(): Promise<void> {
+    const rec = await fetchOwnRecord(opts)
+    failed.value = !rec
+    if (rec) user.value = rec
+  }
+  return { user, failed, load }
 }

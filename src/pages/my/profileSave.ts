@@ -1,6 +1,7 @@
 import { userApi } from '@/api'
 import { errorText } from '@/api/reply'
 import type { UserProfilePatch } from '@/api/models'
+import { useInFlight } from '@/composables/useInFlight'
 import { navigateBack } from '@/platform/shell'
 import { toast } from '@/platform/ui'
 import { withLoading } from '@/platform/ui/withLoading'
@@ -24,4 +25,15 @@ export async function saveProfile(patch: UserProfilePatch): Promise<void> {
   } catch (e) {
     toast(errorText(e))
   }
+}
+
+/** The "save" tap of a profile form: the form's problem as a toast, else one save at a time. */
+export function useProfileSave(check: () => string | undefined, patch: () => UserProfilePatch) {
+  const inFlight = useInFlight()
+  function submit(): void {
+    const problem = check()
+    if (problem) toast(problem)
+    else void inFlight.run(() => saveProfile(patch()))
+  }
+  return { busy: inFlight.busy, submit }
 }
