@@ -108,6 +108,26 @@ test.describe('my tab', () => {
     await expect(page.getByText('阿杰的号铺')).toHaveCount(0)
     await expect(page.getByText('5630.20')).toHaveCount(0)
   })
+
+  test('the older my page says when the record did not come and loads it on retry', async ({
+    page,
+    signIn,
+  }) => {
+    await page.goto('/')
+    await signIn(page, '13800000002')
+    let broken = true
+    await page.route('**/userapi/User/Get', (route) =>
+      broken ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue(),
+    )
+    await page.goto('/pages/my/my')
+    const my = page.locator(route('pages/my/my'))
+    await expect(my.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+    broken = false
+    await my.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect(my.locator('.mytwo__nick')).toHaveText('阿杰的号铺')
+    await expect(my.locator('.mytwo__counter').last()).toContainText('5630.20')
+    await expect(my.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0)
+  })
 })
 
 test.describe('credentials', () => {
