@@ -235,6 +235,9 @@ export function afterSalesStatus(order: { orderStatus?: unknown; orederState?: u
 /** The notice text under the after-sales picture. */
 export const AFTER_SALES_IMG_DESC = '点击下方"保存图片"按钮\n打开微信-扫码添加客服'
 
+/** The questions before an order is cancelled or deleted. */
+export const ORDER_QUESTIONS = { cancel: '确定取消订单吗？', delete: '确定删除订单吗？' } as const
+
 // ---- pages ----------------------------------------------------------------------------------------
 
 export const PAY_PAGE = 'pages/shopDetailPage/confirmOrderPayPage/confirmOrderPayPage'

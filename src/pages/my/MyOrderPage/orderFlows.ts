@@ -5,11 +5,14 @@ import {
   afterSalesStatus,
   conversationChatUrl,
   isMerchantOrder,
+  orderPayUrl,
+  SELL_TAB,
   serviceChatUrl,
   wholeOf,
+  type OrderAction,
 } from '@/components/order-row/orderRules'
 import { getInstance } from '@/platform/im'
-import { navigateTo } from '@/platform/shell'
+import { navigateTo, switchTab } from '@/platform/shell'
 import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { withLoading } from '@/platform/ui/withLoading'
@@ -17,6 +20,7 @@ import { withLoading } from '@/platform/ui/withLoading'
 /** What the order flows read of a buyer order. */
 export interface OrderRef {
   id: Id
+  withdrawBody?: unknown
   gameId?: Id
   productId?: Id
   productMode?: number | string | null
@@ -144,4 +148,51 @@ export async function requestAfterSales(order: OrderRef): Promise<AfterSalesAnsw
   }
   await navigateTo(serviceChatUrl(data, order))
   return undefined
+}
+
+/** Where an order's buttons differ between the lists and the detail pages. */
+export interface OrderActionHooks {
+  /** pages the pay page goes back after an in-app payment */
+  payBackDelta: 1 | 2
+  /** the order's state goes along when customer service is bound to it */
+  sendStatus: boolean
+  askCancel: () => void
+  askDelete: () => void
+  showAfterSales: (notice: AfterSalesAnswer) => void
+}
+
+/** What one of an order's buttons does. */
+export async function runOrderAction(
+  order: OrderRef,
+  action: OrderAction,
+  hooks: OrderActionHooks,
+): Promise<void> {
+  switch (action) {
+    case 'cancel':
+      hooks.askCancel()
+      return
+    case 'delete':
+      hooks.askDelete()
+      return
+    case 'pay':
+      await navigateTo(orderPayUrl(order, hooks.payBackDelta))
+      return
+    case 'service':
+    case 'group':
+      await contactAboutOrder(order, { sendStatus: hooks.sendStatus })
+      return
+    case 'afterSales': {
+      const notice = await requestAfterSales(order)
+      if (notice) hooks.showAfterSales(notice)
+      return
+    }
+    case 'resell':
+      await switchTab(SELL_TAB)
+      return
+    case 'rate':
+      toast('暂未开放')
+      return
+    case 'serviceInert':
+      return
+  }
 }

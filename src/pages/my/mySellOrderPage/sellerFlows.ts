@@ -1,7 +1,13 @@
 import { productApi } from '@/api'
 import { errorText } from '@/api/reply'
 import type { Id } from '@/api/models'
-import { listingChatUrl, statusChangeBody, type ListingKind } from '@/components/listing-row/listingRules'
+import {
+  editorUrl,
+  listingChatUrl,
+  statusChangeBody,
+  type ListingAction,
+  type ListingKind,
+} from '@/components/listing-row/listingRules'
 import { navigateTo } from '@/platform/shell'
 import { toast } from '@/platform/ui'
 import { withLoading } from '@/platform/ui/withLoading'
@@ -58,4 +64,35 @@ export async function askServiceAboutListing(listing: { gameId: Id; productId: I
     return
   }
   await navigateTo(listingChatUrl(severId, listing))
+}
+
+/** Where a listing's buttons differ between the lists and the detail pages. */
+export interface ListingActionHooks {
+  /** shows the take-down or put-up question */
+  ask: (to: 'takeDown' | 'putUp') => void
+  changePrice?: () => void
+}
+
+/** What one of a listing's buttons does. */
+export async function runListingAction(
+  kind: ListingKind,
+  listing: { id: Id; productTypeId?: Id; gameId: Id },
+  action: ListingAction,
+  hooks: ListingActionHooks,
+): Promise<void> {
+  switch (action) {
+    case 'edit':
+      await navigateTo(editorUrl(kind, listing))
+      return
+    case 'takeDown':
+    case 'putUp':
+      hooks.ask(action)
+      return
+    case 'changePrice':
+      hooks.changePrice?.()
+      return
+    case 'service':
+      if (kind === 'account') await askServiceAboutListing({ gameId: listing.gameId, productId: listing.id })
+      return
+  }
 }
