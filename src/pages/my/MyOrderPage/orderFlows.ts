@@ -1,5 +1,4 @@
 import { imApi, miscellaneousApi, orderApi, productApi } from '@/api'
-import { errorText } from '@/api/reply'
 import type { Id } from '@/api/models'
 import {
   afterSalesStatus,
@@ -15,7 +14,7 @@ import { getInstance } from '@/platform/im'
 import { navigateTo, switchTab } from '@/platform/shell'
 import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
-import { withLoading } from '@/platform/ui/withLoading'
+import { blockingCall } from '@/tooljs/blockingCall'
 
 /** What the order flows read of a buyer order. */
 export interface OrderRef {
@@ -30,16 +29,6 @@ export interface OrderRef {
 }
 
 export const SERVICE_TABLE_KEY = 'ZZFWTagData'
-
-/** Runs a backend call under the blocking indicator; a failure toasts the backend's message. */
-async function blocking<T>(task: () => Promise<T>): Promise<{ ok: true; value: T } | { ok: false }> {
-  try {
-    return { ok: true, value: await withLoading(task, { mask: true }) }
-  } catch (e) {
-    toast(errorText(e, '操作失败，请稍后重试'))
-    return { ok: false }
-  }
-}
 
 /** The value-added table: the cached one, else fetched once and cached. */
 export async function readServiceTable(fetchWhenEmpty: boolean): Promise<unknown[]> {
@@ -57,12 +46,12 @@ export async function readServiceTable(fetchWhenEmpty: boolean): Promise<unknown
 }
 
 export async function cancelOrder(id: Id): Promise<boolean> {
-  const r = await blocking(() => orderApi.postOrderUpdate({ ids: [id], orederStateType: '3' }))
+  const r = await blockingCall(() => orderApi.postOrderUpdate({ ids: [id], orederStateType: '3' }))
   return r.ok
 }
 
 export async function deleteOrder(id: Id): Promise<boolean> {
-  const r = await blocking(() => orderApi.postOrderDelete([id]))
+  const r = await blockingCall(() => orderApi.postOrderDelete([id]))
   return r.ok
 }
 
@@ -72,7 +61,7 @@ export async function deleteOrder(id: Id): Promise<boolean> {
  */
 export async function contactAboutOrder(order: OrderRef, opts: { sendStatus: boolean }): Promise<void> {
   if (isMerchantOrder(order.productMode)) {
-    const r = await blocking(() =>
+    const r = await blockingCall(() =>
       productApi.postSetProductChatRelation({
         gameId: order.gameId ?? '',
         productId: order.productId ?? '',
@@ -88,7 +77,7 @@ export async function contactAboutOrder(order: OrderRef, opts: { sendStatus: boo
 }
 
 export async function openTradeGroup(order: OrderRef): Promise<void> {
-  const r = await blocking(() => orderApi.getOrderGroupChatFind({ id: order.id }))
+  const r = await blockingCall(() => orderApi.getOrderGroupChatFind({ id: order.id }))
   if (!r.ok) return
   const teamId = r.value.data?.groupChat
   if (typeof teamId !== 'string' && typeof teamId !== 'number') {
@@ -124,7 +113,7 @@ export interface AfterSalesAnswer {
  * other order goes to the chat with the record that takes the case.
  */
 export async function requestAfterSales(order: OrderRef): Promise<AfterSalesAnswer | undefined> {
-  const r = await blocking(() =>
+  const r = await blockingCall(() =>
     imApi.postChatYunXinSendComplaintMessage({
       ProductMode: wholeOf(order.productMode) ?? 1,
       OrderId: order.id,

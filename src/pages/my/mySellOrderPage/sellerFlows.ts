@@ -1,5 +1,4 @@
 import { productApi } from '@/api'
-import { errorText } from '@/api/reply'
 import type { Id } from '@/api/models'
 import {
   editorUrl,
@@ -10,19 +9,11 @@ import {
 } from '@/components/listing-row/listingRules'
 import { navigateTo } from '@/platform/shell'
 import { toast } from '@/platform/ui'
-import { withLoading } from '@/platform/ui/withLoading'
-
-const messageOf = (e: unknown) => errorText(e, '操作失败，请稍后重试')
+import { blockingCall } from '@/tooljs/blockingCall'
 
 /** Runs a write under the blocking indicator; a failure toasts the backend's message. */
-export async function blocking(task: () => Promise<unknown>): Promise<boolean> {
-  try {
-    await withLoading(task, { mask: true })
-    return true
-  } catch (e) {
-    toast(messageOf(e))
-    return false
-  }
+async function blocking(task: () => Promise<unknown>): Promise<boolean> {
+  return (await blockingCall(task)).ok
 }
 
 const CHANGE_STATUS = {
@@ -48,17 +39,11 @@ export function changeListingPrice(listing: { productId: Id; gameId: Id }, price
 
 /** Binds customer service to the seller's listing and opens the chat with that agent. */
 export async function askServiceAboutListing(listing: { gameId: Id; productId: Id }): Promise<void> {
-  let severId: unknown
-  try {
-    const res = await withLoading(
-      () => productApi.postSetProductChatRelation({ gameId: listing.gameId, productId: listing.productId }),
-      { mask: true },
-    )
-    severId = res.data
-  } catch (e) {
-    toast(messageOf(e))
-    return
-  }
+  const r = await blockingCall(() =>
+    productApi.postSetProductChatRelation({ gameId: listing.gameId, productId: listing.productId }),
+  )
+  if (!r.ok) return
+  const severId: unknown = r.value.data
   if (severId === undefined || severId === null || severId === '') {
     toast('暂无可用客服，请稍后再试')
     return
