@@ -78,6 +78,10 @@ test.describe('chat page', () => {
     )
     await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: png })
     await expect(chat.locator('.chat-img-item__img')).toHaveCount(1)
+    await chat.locator('.chat-img-item__img').click()
+    await expect(page.locator('.van-image-preview')).toBeVisible()
+    await page.locator('.van-image-preview').tap()
+    await expect(page.locator('.van-image-preview')).toBeHidden()
 
     await imSend(request, baseURL!, { text: '您好，这个号还在' })
     await expect(chat.getByText('您好，这个号还在')).toBeVisible()

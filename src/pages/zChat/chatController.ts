@@ -5,7 +5,9 @@
  * template; tests drive it with the in-memory IM client.
  */
 import { computed } from 'vue'
-import { V2NIMLoginStatus, type V2NIMMessage } from '@/platform/im'
+import { V2NIMLoginStatus, V2NIMMessageType, type V2NIMMessage } from '@/platform/im'
+import { safeMediaUrl } from '@/tooljs/chat/links'
+import { customPayloadOf } from '@/tooljs/chat/payloads'
 import { PAGE_SIZE, createChatContext, type ChatDeps } from './chatContext'
 import { createChatDetails } from './chatDetails'
 import { createChatHistory } from './chatHistory'
@@ -85,8 +87,16 @@ export function createChatController(deps: ChatDeps) {
     visible.value = false
   }
 
-  /** Addresses of every image message, oldest first, and where `message` stands among them. */
-  function previewOf(message: V2NIMMessage): { urls: string[]; current: number } {
+  /**
+   * What a tap on a picture shows: the addresses of every image message, oldest first, and where
+   * `message` stands among them; an image sent by address alone is shown alone.
+   */
+  function previewOf(message: V2NIMMessage): { urls: string[]; current: number } | undefined {
+    if (message.messageType !== V2NIMMessageType.IMAGE) {
+      const payload = customPayloadOf(message)
+      const url = payload?.type === 11 ? safeMediaUrl(payload.imgUrlParams) : ''
+      return url ? { urls: [url], current: 0 } : undefined
+    }
     const images = messages.value.filter((m) => m.messageType === 1 && m.attachment?.url).reverse()
     return {
       urls: images.map((m) => m.attachment!.url!),
