@@ -14,7 +14,9 @@ import {
   storedTradeChip,
   tradeChips,
   tradeCodeOf,
+  type CommonTradeFields,
   type ExpireDay,
+  type ListingIds,
   type TradeKind,
 } from './tradeListing'
 
@@ -125,6 +127,23 @@ export function useTradeListing(kind: TradeKind, editing: boolean) {
     if (recordState.value === 'failed') void loadRecord(fill)
   }
 
+  /** The ids and the fields every currency and props save body carries. */
+  function saveBase(): { ids: ListingIds; fields: CommonTradeFields } {
+    const f = form
+    return {
+      ids: { gameId: ids.gameId, productTypeId: ids.productTypeId, id: ids.id },
+      fields: {
+        price: f.price,
+        phone: f.phone,
+        wechat: f.wechat,
+        qq: f.qq,
+        inventory: f.inventory,
+        expireDay: f.expireDay,
+        tradeCode: f.tradeCode ?? 0,
+      },
+    }
+  }
+
   /** Refuses while the tree or the record failed or has not come: a save would blank them. */
   function notReady(): boolean {
     const problem = loadProblem(treeState.value, recordState.value)
@@ -159,6 +178,7 @@ export function useTradeListing(kind: TradeKind, editing: boolean) {
     chooseExpire,
     start,
     retry,
+    saveBase,
     notReady,
     finish,
   }
