@@ -1,5 +1,5 @@
 import { send, toBlob, type HttpReply, type HttpFailure } from '@/platform/http'
-import { sha1Hex } from '@/platform/crypto'
+import { sha1Hex } from '@/platform/crypto/sha1'
 import { storage } from '@/platform/storage'
 import { hideLoading } from '@/platform/ui'
 import { NETWORK_ERROR } from './reply'

@@ -1,11 +1,7 @@
-import { sha1 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { utf8ToBytes } from '@noble/hashes/utils.js'
 import { DES, ECB, NoPadding, Pkcs7, Utf8, Base64, WordArray } from 'crypto-es'
 
-/** SHA-1 of the text's UTF-8 bytes as 40 lower-case hex characters. */
-export function sha1Hex(text: string): string {
-  return bytesToHex(sha1(utf8ToBytes(text)))
-}
+export { sha1Hex } from './sha1'
 
 const STRICT_BASE64 =
   /^(?:[A-Za-z0-9+/]{4})+(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$|^(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)$/
