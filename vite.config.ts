@@ -5,10 +5,13 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { loadSettings } from './scripts/settings'
 import { pageLoaders } from './scripts/pageLoaders'
+import { inlineBootScript } from './scripts/bootScript'
 
 /**
  * The entry page is the home tab: hint its lazily loaded chunk (and that chunk's own imports and
- * styles) in index.html, so the browser fetches it alongside the entry instead of after it.
+ * styles) in index.html, so the browser fetches it alongside the entry instead of after it. Style
+ * sheets go below the start-up cover, so that the cover paints without waiting for them; the app's
+ * script still waits for them.
  */
 function preloadEntryPage(pageFile: string): Plugin {
   return {
@@ -17,38 +20,39 @@ function preloadEntryPage(pageFile: string): Plugin {
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle) return []
+        if (!bundle) return html
         const page = Object.values(bundle).find(
           (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(pageFile),
         )
-        if (!page || page.type !== 'chunk') return []
         const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
         const inHtml = new Set<string>(entry?.type === 'chunk' ? [entry.fileName] : [])
         if (entry?.type === 'chunk') entry.viteMetadata?.importedCss.forEach((f) => inHtml.add(f))
-        const js = new Set<string>([page.fileName, ...page.imports])
-        const css = new Set<string>(page.viteMetadata?.importedCss ?? [])
-        for (const name of page.imports) {
-          const dep = bundle[name]
-          if (dep?.type === 'chunk') dep.viteMetadata?.importedCss.forEach((f) => css.add(f))
+        const js = new Set<string>()
+        const css = new Set<string>()
+        if (page?.type === 'chunk') {
+          for (const name of [page.fileName, ...page.imports]) {
+            js.add(name)
+            const dep = bundle[name]
+            if (dep?.type === 'chunk') dep.viteMetadata?.importedCss.forEach((f) => css.add(f))
+          }
         }
         for (const f of inHtml) {
           js.delete(f)
           css.delete(f)
         }
-        return [
-          ...[...js].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f },
-            injectTo: 'head' as const,
-          })),
-          ...[...css].map((f) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: '/' + f },
-            injectTo: 'head' as const,
-          })),
+        const sheets: string[] = []
+        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          sheets.push(tag.trim())
+          return ''
+        })
+        const links = [
+          ...[...js].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+          ...sheets,
+          ...[...css].map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
         ]
+        return head.replace('<div id="app"></div>', `${links.join('\n    ')}\n    <div id="app"></div>`)
       },
     },
   }
@@ -64,6 +68,7 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       pageLoaders(process.cwd()),
+      inlineBootScript(process.cwd(), settings),
       preloadEntryPage('src/pages/home/home.vue'),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -77,6 +82,10 @@ export default defineConfig(({ mode }) => {
         '/__im': { target: `ws://localhost:${sandboxPort}`, ws: true },
       },
     },
-    build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+    build: {
+      target: 'es2020',
+      chunkSizeWarningLimit: 800,
+      rollupOptions: { output: { experimentalMinChunkSize: 2000 } },
+    },
   }
 })

@@ -3,6 +3,13 @@ import { sha1Hex } from '@/platform/crypto/sha1'
 import { storage } from '@/platform/storage'
 import { hideLoading } from '@/platform/ui'
 import { NETWORK_ERROR } from './reply'
+import {
+  generateRandomNumberString,
+  jsonHeaders as signedJsonHeaders,
+  PLAT_ID,
+  sign,
+  signingSettings,
+} from './signing'
 import type { ApiError, ApiResponse, UploadFile } from './types'
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -11,15 +18,10 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export const UNREADABLE_REPLY = '服务器返回数据异常，请稍后再试'
 const TIMEOUT_MS = 60000
 
-/** Signing settings; both come from the build settings, never from source. */
-export const signingSettings = {
-  appkey: import.meta.env.VITE_APP_KEY ?? '',
-  appSecret: import.meta.env.VITE_APP_SECRET ?? '',
-}
+export { generateRandomNumberString, PLAT_ID, signingSettings }
 
-/** Storage key of the sign-in token and the platform id sent with every call. */
+/** Storage key of the sign-in token. */
 export const TOKEN_KEY = 'token'
-export const PLAT_ID = '4'
 
 let onUnauthorized: () => void = () => undefined
 
@@ -52,50 +54,12 @@ export function hashSHA1(text: string): string {
   return sha1Hex(text)
 }
 
-/** n characters, each a digit 1-9, drawn from the platform's secure random source. */
-export function generateRandomNumberString(n: number): string {
-  const bytes = new Uint32Array(n)
-  globalThis.crypto.getRandomValues(bytes)
-  let out = ''
-  // 2^32 is not a multiple of 9; the bias is below 1e-9 per digit and harmless for a nonce.
-  for (const b of bytes) out += String((b % 9) + 1)
-  return out
-}
-
-interface Signature {
-  once: string
-  curTime: string
-  appSign: string
-  Authorization: string
-}
-
-function sign(): Signature {
-  const once = generateRandomNumberString(6)
-  const curTime = String(Date.now())
-  const token = storage.get(TOKEN_KEY)
-  return {
-    once,
-    curTime,
-    appSign: hashSHA1(signingSettings.appSecret + once + curTime),
-    Authorization: `Bearer  ${typeof token === 'string' ? token : ''}`,
-  }
-}
-
 function jsonHeaders(): Record<string, string> {
-  const s = sign()
-  return {
-    'Content-Type': 'application/json; charset=utf-8',
-    appkey: signingSettings.appkey,
-    'X-Qv-PlatId': PLAT_ID,
-    once: s.once,
-    curTime: s.curTime,
-    appSign: s.appSign,
-    Authorization: s.Authorization,
-  }
+  return signedJsonHeaders(storage.get(TOKEN_KEY))
 }
 
 function uploadHeaders(): Record<string, string> {
-  const s = sign()
+  const s = sign(storage.get(TOKEN_KEY))
   return { appkey: signingSettings.appkey, ...s }
 }
 

@@ -1,5 +1,6 @@
 import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { attachApi, orderApi, productApi } from '@/api'
+import { HOME_BANNER_QUERY } from '@/api/homeBanner'
 import type {
   AdverRecord,
   GameRecord,
@@ -98,7 +99,7 @@ export function useHomeData(initialTicker: readonly TransactionTickerRow[] = [])
   }
   function postAdverGetAllData(): Promise<void> {
     return attachApi
-      .postAdverGetAll({ clientType: '1', position: '0' })
+      .postAdverGetAll({ ...HOME_BANNER_QUERY })
       .then((res) => void (state.bannerData = rows<AdverRecord>(res.data)), quiet)
   }
   function postRecoveryCaseGetAll(): Promise<void> {

@@ -1,3 +1,5 @@
+import { takeEarly } from './early'
+
 /** The transport under the request wrapper: fetch with a time-out, never throwing past its promise. */
 export interface HttpReply {
   ok: true
@@ -35,6 +37,33 @@ function headerRecord(h: Headers): Record<string, string> {
   return out
 }
 
+/** The transport's reply from a status line, headers and body text. */
+export function replyOf(
+  status: number,
+  statusText: string,
+  header: Record<string, string>,
+  text: string,
+): HttpReply {
+  let data: unknown = text
+  let isJson = false
+  if (text.length > 0) {
+    try {
+      data = JSON.parse(text)
+      isJson = true
+    } catch {
+      /* a text reply */
+    }
+  }
+  return {
+    ok: true,
+    statusCode: status,
+    errMsg: status === 200 ? 'request:ok' : `request:fail ${status} ${statusText}`.trim(),
+    header,
+    data,
+    isJson,
+  }
+}
+
 export const fetchTransport: HttpTransport = async (req) => {
   const ctrl = new AbortController()
   const timer = setTimeout(() => ctrl.abort(), req.timeoutMs ?? DEFAULT_TIMEOUT_MS)
@@ -45,25 +74,7 @@ export const fetchTransport: HttpTransport = async (req) => {
       body: req.body,
       signal: ctrl.signal,
     })
-    const text = await res.text()
-    let data: unknown = text
-    let isJson = false
-    if (text.length > 0) {
-      try {
-        data = JSON.parse(text)
-        isJson = true
-      } catch {
-        /* a text reply */
-      }
-    }
-    return {
-      ok: true,
-      statusCode: res.status,
-      errMsg: res.status === 200 ? 'request:ok' : `request:fail ${res.status} ${res.statusText}`.trim(),
-      header: headerRecord(res.headers),
-      data,
-      isJson,
-    }
+    return replyOf(res.status, res.statusText, headerRecord(res.headers), await res.text())
   } catch (e) {
     const aborted = (e as Error)?.name === 'AbortError'
     return { ok: false, errMsg: aborted ? 'request:fail timeout' : undefined }
@@ -74,8 +85,14 @@ export const fetchTransport: HttpTransport = async (req) => {
 
 let transport: HttpTransport = fetchTransport
 
-/** Sends one request through the current transport. */
-export function send(req: HttpRequest): Promise<HttpReply | HttpFailure> {
+/** Sends one request through the current transport, or takes the reply of the same request sent at start-up. */
+export async function send(req: HttpRequest): Promise<HttpReply | HttpFailure> {
+  const early =
+    typeof req.body === 'string' || req.body === undefined
+      ? takeEarly(req.method, req.url, req.body)
+      : undefined
+  const got = early && (await early)
+  if (got) return replyOf(got.status, got.statusText, Object.fromEntries(got.headers), got.text)
   return transport(req)
 }
 

@@ -1,0 +1,65 @@
+import { expect, test, requestCount, shot } from './fixtures'
+
+/** Holds every script of the app back, as a slow network would. */
+async function holdScripts(page: import('@playwright/test').Page, ms: number) {
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await new Promise((r) => setTimeout(r, ms))
+    await route.continue()
+  })
+}
+
+test.describe('start-up cover', () => {
+  test('a start at home shows the header and the first banner before the app has loaded', async ({
+    page,
+  }) => {
+    await holdScripts(page, 2500)
+    await page.goto('/pages/home/home', { waitUntil: 'commit' })
+    const cover = page.locator('#vm-boot')
+    await expect(cover.getByText('欢迎来到Velmora代售')).toBeVisible()
+    await expect(cover.locator('#vm-boot-banner')).toHaveAttribute('src', /banner-home-1\.svg$/)
+    await expect
+      .poll(() => cover.locator('#vm-boot-banner').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0)
+    expect(await page.locator('[data-route="pages/home/home"]').count()).toBe(0)
+    await shot(page, 'startup-cover-home')
+
+    // the app takes over: the cover goes, the page shows the same banner, and the call was made once
+    await expect(page.locator('[data-test="home-banner"] img').first()).toBeVisible({ timeout: 15000 })
+    await expect(cover).toHaveCount(0)
+    await expect(page.locator('[data-test="home-banner"] img').first()).toHaveAttribute(
+      'src',
+      /banner-home-1\.svg$/,
+    )
+    await page.waitForTimeout(300)
+    expect(await requestCount(page, 'postAdverGetAll')).toBe(1)
+  })
+
+  test('a deep link shows the page title bar; a page without a known title gets no cover', async ({
+    page,
+  }) => {
+    await holdScripts(page, 1500)
+    await page.goto('/pages/dxcGameListPage/dxcGameListPage?id=5&navTitle=%E5%9C%B0%E4%B8%8B%E5%9F%8E', {
+      waitUntil: 'commit',
+    })
+    await expect(page.locator('#vm-boot').getByText('地下城', { exact: true })).toBeVisible()
+    expect(await requestCount(page, 'postAdverGetAll')).toBe(0)
+    await expect(page.locator('#vm-boot')).toHaveCount(0, { timeout: 15000 })
+
+    await page.goto('/pages/my/MyOrderPage/MyOrderPage', { waitUntil: 'commit' })
+    await expect(page.locator('#vm-boot')).toBeEmpty()
+  })
+
+  test('a failed banner call leaves the cover without a picture and the page still loads', async ({
+    page,
+  }) => {
+    await page.route('**/attachapi/Adver/GetAll', (route) => route.fulfill({ status: 500, body: 'down' }))
+    await holdScripts(page, 1000)
+    await page.goto('/', { waitUntil: 'commit' })
+    await expect(page.locator('#vm-boot').getByText('欢迎来到Velmora代售')).toBeVisible()
+    await expect(page.locator('#vm-boot-banner')).not.toHaveAttribute('src', /.+/)
+    await expect(page.locator('[data-route="pages/home/home"]').getByText('账号交易')).toBeVisible({
+      timeout: 15000,
+    })
+    await expect(page.locator('#vm-boot')).toHaveCount(0)
+  })
+})

@@ -1,0 +1,79 @@
+/**
+ * Inlined into index.html and run before anything else loads. It draws the start-up cover (what
+ * the first page will show: the home header and banner, or a page's title bar) and, on a start at
+ * the home page, sends the banner call at once and shows the first banner while the app's code
+ * downloads. The app takes the cover away once its first page is up. Keep it small.
+ */
+import { HOME_BANNER_QUERY, homeBannerUrl } from '@/api/homeBanner'
+import { jsonHeaders } from '@/api/signing'
+import { startEarly } from '@/platform/http/early'
+
+declare const __ROUTE_TITLES__: Record<string, string>
+
+const COVER_MS = 10000
+
+function storedToken(): unknown {
+  try {
+    return JSON.parse(localStorage.getItem('token') ?? 'null')
+  } catch {
+    return undefined
+  }
+}
+
+/** Only an address the page may load a picture from: http(s) or this site's own path. */
+export function safePictureUrl(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined
+  return /^(https?:\/\/|\/(?!\/))/i.test(value) ? value : undefined
+}
+
+/** The first banner's picture of a banner reply, when the reply is a success. */
+export function firstBanner(text: string): string | undefined {
+  try {
+    const body = JSON.parse(text) as { code?: unknown; data?: unknown }
+    const first =
+      body.code === 200 && Array.isArray(body.data) ? (body.data[0] as { atavar?: unknown }) : undefined
+    return safePictureUrl(first?.atavar)
+  } catch {
+    return undefined
+  }
+}
+
+function byId<T extends HTMLElement>(id: string): T | null {
+  return document.getElementById(id) as T | null
+}
+
+function boot(): void {
+  const route = location.pathname.replace(/^\/+/, '')
+  const home = route === '' || route === 'pages/home/home'
+  let banner: string | undefined
+  const showBanner = () => {
+    const img = byId<HTMLImageElement>('vm-boot-banner')
+    if (img && banner) img.src = banner
+  }
+  if (home) {
+    const body = JSON.stringify(HOME_BANNER_QUERY)
+    void startEarly('POST', homeBannerUrl(), jsonHeaders(storedToken()), body).then((reply) => {
+      banner = reply && reply.status === 200 ? firstBanner(reply.text) : undefined
+      showBanner()
+    })
+  }
+  const title = home
+    ? undefined
+    : (new URLSearchParams(location.search).get('navTitle') ?? __ROUTE_TITLES__[route])
+  // Called by index.html once the cover's markup is parsed. A route without a known title gets no cover.
+  ;(window as unknown as { __vmBootCover: () => void }).__vmBootCover = () => {
+    const cover = byId('vm-boot')
+    const markup = byId<HTMLTemplateElement>(home ? 'vm-boot-home' : 'vm-boot-page')
+    if (!cover || !markup || (!home && title === undefined)) return
+    cover.append(markup.content.cloneNode(true))
+    cover.className = home ? 'vm-boot--on vm-boot--home' : 'vm-boot--on'
+    const site = byId('vm-boot-site')
+    if (site) site.textContent = import.meta.env.VITE_H5HOST || `${location.origin}/`
+    const text = byId('vm-boot-title')
+    if (text) text.textContent = title ?? ''
+    showBanner()
+    setTimeout(() => cover.remove(), COVER_MS)
+  }
+}
+
+boot()
