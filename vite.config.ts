@@ -8,55 +8,34 @@ import { pageLoaders } from './scripts/pageLoaders'
 import { inlineBootScript } from './scripts/bootScript'
 
 /**
- * The entry page is the home tab: hint its lazily loaded chunk (and that chunk's own imports and
- * styles) in index.html, so the browser fetches it alongside the entry instead of after it. Style
- * sheets go below the start-up cover, so that the cover paints without waiting for them; the app's
- * script still waits for them.
+ * Style sheets go below the start-up cover in index.html, so that the cover paints without waiting
+ * for them; the app's script still waits for them.
  */
-function preloadEntryPage(pageFile: string): Plugin {
+function sheetsBelowCover(): Plugin {
   return {
-    name: 'vm-preload-entry-page',
+    name: 'vm-sheets-below-cover',
     apply: 'build',
     enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return html
-        const page = Object.values(bundle).find(
-          (c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(pageFile),
-        )
-        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
-        const inHtml = new Set<string>(entry?.type === 'chunk' ? [entry.fileName] : [])
-        if (entry?.type === 'chunk') entry.viteMetadata?.importedCss.forEach((f) => inHtml.add(f))
-        const js = new Set<string>()
-        const css = new Set<string>()
-        if (page?.type === 'chunk') {
-          for (const name of [page.fileName, ...page.imports]) {
-            js.add(name)
-            const dep = bundle[name]
-            if (dep?.type === 'chunk') dep.viteMetadata?.importedCss.forEach((f) => css.add(f))
-          }
-        }
-        for (const f of inHtml) {
-          js.delete(f)
-          css.delete(f)
-        }
+      handler(html) {
         const sheets: string[] = []
-        const head = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
           sheets.push(tag.trim())
           return ''
         })
-        const links = [
-          ...[...js].map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
-          ...sheets,
-          ...[...css].map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
-        ]
-        return head.replace('<div id="app"></div>', `${links.join('\n    ')}\n    <div id="app"></div>`)
+        return rest.replace('<div id="app"></div>', `${sheets.join('\n    ')}\n    <div id="app"></div>`)
       },
     },
   }
 }
+
+/** Pages people arrive on from outside (the home tab, shared links): their chunks are hinted at start. */
+const START_PAGES = [
+  'pages/home/home',
+  'pages/dxcGameListPage/dxcGameListPage',
+  'pages/shopDetailPage/shopDetailPage',
+]
 
 export default defineConfig(({ mode }) => {
   const settings = loadSettings(process.cwd(), mode)
@@ -68,8 +47,8 @@ export default defineConfig(({ mode }) => {
       vue(),
       Components({ resolvers: [VantResolver()], dts: false }),
       pageLoaders(process.cwd()),
-      inlineBootScript(process.cwd(), settings),
-      preloadEntryPage('src/pages/home/home.vue'),
+      inlineBootScript(process.cwd(), settings, START_PAGES),
+      sheetsBelowCover(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define,

@@ -9,6 +9,7 @@ import { jsonHeaders } from '@/api/signing'
 import { startEarly } from '@/platform/http/early'
 
 declare const __ROUTE_TITLES__: Record<string, string>
+declare const __PAGE_FILES__: Record<string, { js: string[]; css: string[] } | undefined>
 
 const COVER_MS = 10000
 
@@ -42,6 +43,23 @@ function byId<T extends HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null
 }
 
+/** Fetches the first page's chunks and styles beside the entry, instead of after it has run. */
+function hintPageFiles(route: string): void {
+  const files = __PAGE_FILES__[route]
+  if (!files) return
+  const hint = (rel: string, href: string, as?: string) => {
+    const link = document.createElement('link')
+    link.rel = rel
+    if (as) link.as = as
+    link.crossOrigin = ''
+    link.href = href
+    document.head.append(link)
+  }
+  // Styles only preloaded: the app's loader inserts them and waits for them before the page shows.
+  for (const f of files.js) hint('modulepreload', f)
+  for (const f of files.css) hint('preload', f, 'style')
+}
+
 function boot(): void {
   const route = location.pathname.replace(/^\/+/, '')
   const home = route === '' || route === 'pages/home/home'
@@ -57,6 +75,7 @@ function boot(): void {
       showBanner()
     })
   }
+  hintPageFiles(home ? 'pages/home/home' : route)
   const title = home
     ? undefined
     : (new URLSearchParams(location.search).get('navTitle') ?? __ROUTE_TITLES__[route])
