@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstBanner, safePictureUrl } from './early'
+import { firstBanner, safePictureUrl } from './bannerReply'
 
 describe('the start-up cover takes a banner picture', () => {
   it.each([
