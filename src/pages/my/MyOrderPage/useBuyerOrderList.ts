@@ -1,5 +1,5 @@
 import { listOf } from '@/api/reply'
-import { nextTick, ref, watch } from 'vue'
+import { ref, watch } from 'vue'
 import { orderApi } from '@/api'
 import type { Id } from '@/api/models'
 import { refreshActs, relayActs } from '@/components/order-relay/relayGate'
@@ -13,6 +13,7 @@ import {
   tabHolds,
   type OrderListKind,
 } from '@/components/order-row/orderRules'
+import { useListTab } from '@/composables/useListTab'
 import { usePagedList } from '@/composables/usePagedList'
 import { Global } from '@/tooljs/global'
 import { cancelOrder, deleteOrder } from './orderFlows'
@@ -56,16 +57,7 @@ export function useBuyerOrderList(props: BuyerListProps) {
     },
   })
 
-  async function reload(): Promise<void> {
-    await nextTick()
-    await list.reload()
-  }
-
-  async function selectTab(index: number): Promise<void> {
-    if (index === current.value) return
-    current.value = index
-    await reload()
-  }
+  const { reload, selectTab } = useListTab(current, list)
 
   // The props list reads its orders again each time its slot comes back.
   if (kind === 'props')

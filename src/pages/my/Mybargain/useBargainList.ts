@@ -1,8 +1,9 @@
 import { listOf } from '@/api/reply'
-import { nextTick, reactive, ref, watch } from 'vue'
+import { reactive, ref, watch } from 'vue'
 import { orderApi } from '@/api'
 import type { BargainRecord, BargainTableQuery } from '@/api/models'
 import { useNow } from '@/composables/useNow'
+import { useListTab } from '@/composables/useListTab'
 import { usePagedList } from '@/composables/usePagedList'
 import { distinguishOf, offerCountdownText, offerDeadline, TABS, type BargainSide } from './bargainList'
 
@@ -55,12 +56,7 @@ export function useBargainList(side: BargainSide) {
     { flush: 'sync' },
   )
 
-  async function selectTab(index: number): Promise<void> {
-    if (index === active.value) return
-    active.value = index
-    await nextTick()
-    await list.reload()
-  }
+  const { selectTab } = useListTab(active, list)
 
   return { tabs, active, list, selectTab }
 }
