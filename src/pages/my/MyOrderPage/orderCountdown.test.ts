@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountPage } from '@/testing/mountPage'
 import { setServerUtcOffset } from '@/tooljs/serverTime'
 import { countdownText, createOrderCountdown, paymentDeadline, remainingMs } from './orderCountdown'
 
@@ -77,5 +79,28 @@ describe('payment countdown', () => {
     cd.start(deadline)
     expect(onText).toHaveBeenLastCalledWith('剩余时间: 15分钟 0秒')
     cd.stop()
+  })
+
+  it('rests while its page is covered and shows the right time when the page is shown again', () => {
+    vi.useFakeTimers()
+    const deadline = 80_000_000
+    vi.setSystemTime(deadline - 10 * 60000)
+    const texts: string[] = []
+    const Page = defineComponent({
+      setup() {
+        createOrderCountdown({ onText: (t) => texts.push(t), onDeadline: () => {} }).start(deadline)
+        return () => h('div')
+      },
+    })
+    const page = mountPage(Page, { shown: true })
+    page.hide()
+    const before = texts.length
+    vi.advanceTimersByTime(3 * 60000)
+    expect(texts).toHaveLength(before)
+    page.show()
+    expect(texts.at(-1)).toBe('剩余时间: 7分钟 0秒')
+    page.unload()
+    vi.advanceTimersByTime(5000)
+    expect(texts.at(-1)).toBe('剩余时间: 7分钟 0秒')
   })
 })
