@@ -139,4 +139,32 @@ test.describe('settings and profile', () => {
     await page.goto('/pages/my/mySetPage/pdetailedDescPage/pdetailedDescPage?index=9')
     await expect(page.locator(INFO_DESC)).toHaveText('')
   })
+
+  for (const [name, view, placeholder, value] of [
+    ['real name', REAL_NAME, '请输入姓名', '周杰明'],
+    ['contact details', CONTACT, '请输入常用微信', 'ajie_haopu'],
+    ['address', ADDRESS, '请输入地址', '广东省广州市天河区体育西路 103 号'],
+  ] as const) {
+    test(`the ${name} form says when the record did not come and fills in on retry`, async ({
+      page,
+      signIn,
+    }) => {
+      await page.goto('/')
+      await signIn(page, '13800000002')
+      let broken = true
+      await page.route('**/userapi/User/Get', (r) =>
+        broken ? r.fulfill({ status: 500, body: 'Internal Server Error' }) : r.continue(),
+      )
+      const path = view.slice('[data-route="'.length, -2)
+      await page.goto(`/${path}`)
+      const form = page.locator(view)
+      const retry = form.getByRole('button', { name: '加载失败，点击重试' })
+      await expect(retry).toBeVisible()
+      await expect(form.getByPlaceholder(placeholder)).toHaveValue('')
+      broken = false
+      await retry.click()
+      await expect(form.getByPlaceholder(placeholder)).toHaveValue(value)
+      await expect(retry).toHaveCount(0)
+    })
+  }
 })

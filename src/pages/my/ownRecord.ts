@@ -1,11 +1,11 @@
 import { ref, type Ref } from 'vue'
 import { userApi } from '@/api'
-import type { UserRecord } from '@/api/models'
+import type { OwnUser } from '@/components/z-UIKit-mytwo/ownUser'
 import { storage } from '@/platform/storage'
 import { Global } from '@/tooljs/global'
 
 /** The own user record as the account pages read it; any field may be missing. */
-export type OwnRecord = Partial<UserRecord>
+export type OwnRecord = OwnUser
 
 function isRecord(v: unknown): v is OwnRecord {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
