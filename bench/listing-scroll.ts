@@ -9,8 +9,8 @@ const LONG_TASK_MS = 50
 /**
  * Scrolls the account list of 地下城与勇士 (the catalogue's first game, the one with the long list)
  * through 300 cards in a phone viewport and measures how long each page of 10 cards takes to be
- * appended after the list reaches its end (request, render and layout) and the longest main-thread
- * task over the whole run.
+ * appended in full after the list reaches its end (request, render and layout) and the longest
+ * main-thread task over the whole run.
  */
 interface ScrollFigures {
   count: number
@@ -43,6 +43,10 @@ async function scrollThrough(browser: Browser, baseUrl: string, cpuRate: number)
   )
   const cards = page.locator('[data-type-id="1"] [data-test="game-item"]')
   await cards.first().waitFor()
+  await page.waitForFunction(
+    (selector) => document.querySelectorAll(selector).length >= 10,
+    '[data-type-id="1"] [data-test="game-item"]',
+  )
   // Long tasks of the start-up (parsing the bundle) are not the list's: count from here.
   await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []))
 
@@ -54,7 +58,8 @@ async function scrollThrough(browser: Browser, baseUrl: string, cpuRate: number)
       const start = performance.now()
       scroller.scrollTop = scroller.scrollHeight
       // no named helpers in here: the page gets this function's source as it is
-      while (scroller.querySelectorAll('[data-test="game-item"]').length <= before) {
+      // a whole page: the list may mount a page over a few frames
+      while (scroller.querySelectorAll('[data-test="game-item"]').length < before + 10) {
         if (performance.now() - start > 10_000) throw new Error('no page appended within 10 s')
         await new Promise((r) => requestAnimationFrame(r))
       }
