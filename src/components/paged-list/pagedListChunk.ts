@@ -21,7 +21,9 @@ export default defineComponent({
     return () =>
       props.rows.map((row, i) => {
         const index = props.offset + i
-        return h(Fragment, { key: props.rowKey(row as never, index) }, [props.renderRow({ row: row as never, index }) as VNodeChild])
+        return h(Fragment, { key: props.rowKey(row as never, index) }, [
+          props.renderRow({ row: row as never, index }) as VNodeChild,
+        ])
       })
   },
 })
