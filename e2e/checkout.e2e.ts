@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, test, shot } from './fixtures'
+import { expect, holdReplies, test, shot } from './fixtures'
 import { signedHeaders } from '../sandbox/test-helpers'
 
 interface SeedListing {
@@ -342,6 +342,36 @@ test.describe('bargaining', () => {
 })
 
 test.describe('currency and props orders', () => {
+  test('the currency checkout shows loading while its listing is held, then a failure with a retry', async ({
+    page,
+  }) => {
+    const cur = listings.find(
+      (l) => l.gameId === DNF && l.productTypeId === 2 && l.status === 1 && l.sellType === 1,
+    )!
+    const url = `/pages/dxcGameListPage/purchaseGameCurrencyPage/purchaseGameCurrencyPage?gameId=${DNF}&proId=${cur.id}`
+    const view = page.locator('.purchase')
+    await holdReplies(page, '**/productapi/Material/Get/**', 1500)
+    await page.goto(url)
+    await expect(view.locator('[data-test="loading"]')).toBeVisible()
+    await expect(view.locator('.purchase-form')).toHaveCount(0)
+    await expect(view.locator('.purchase-form')).toContainText(`购买数量：${cur.totalCount}${cur.unit}`)
+    await expect(view.locator('[data-test="loading"]')).toHaveCount(0)
+
+    await page.unrouteAll()
+    let broken = true
+    await page.route('**/productapi/Material/Get/**', (route) =>
+      broken ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue(),
+    )
+    await page.reload()
+    await expect(view.locator('[data-test="load-failed"]')).toContainText('加载失败')
+    await expect(toast(page)).not.toContainText('request:fail')
+    await shot(page, 'currency-checkout-failed')
+    broken = false
+    await view.locator('[data-test="retry"]').click()
+    await expect(view.locator('.checkout-bar__total')).toHaveText(`¥${cur.price}`)
+    await expect(view.locator('[data-test="load-failed"]')).toHaveCount(0)
+  })
+
   test('buys currency by batches for a saved role and pays it at the cashier', async ({ page, signIn }) => {
     const cur = listings.find(
       (l) =>

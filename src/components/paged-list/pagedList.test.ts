@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+// The list's controls bring their style sheets, which the test runner does not load.
+vi.mock('vant/es/pull-refresh/style/index', () => ({}))
+vi.mock('vant/es/list/style/index', () => ({}))
+vi.mock('vant/es/loading/style/index', () => ({}))
+import { mount } from '@vue/test-utils'
+import { h, nextTick, ref, shallowRef } from 'vue'
+import type { PagedList as List } from '@/composables/usePagedList'
+import PagedList from './paged-list.vue'
+import { rowChunks } from './rowChunks'
+import { useRowReveal } from './useRowReveal'
+
+interface Row {
+  id: number
+}
+const rowsUpTo = (n: number, from = 1): Row[] =>
+  Array.from({ length: n - from + 1 }, (_, i) => ({ id: from + i }))
+
+function listOf(rows: Row[]): List<Row> {
+  return {
+    rows: shallowRef(rows),
+    loading: ref(false),
+    finished: ref(false),
+    error: ref(false),
+    refreshing: ref(false),
+    created: ref(true),
+    loaded: ref(true),
+    loadMore: async () => undefined,
+    reload: async () => undefined,
+    refresh: async () => undefined,
+  }
+}
+
+describe('rowChunks', () => {
+  it('gives back the earlier chunks unchanged when a page is appended', () => {
+    const first = rowsUpTo(15)
+    const before = rowChunks(first, 10)
+    expect(before.map((c) => c.length)).toEqual([10, 5])
+    const after = rowChunks([...first, ...rowsUpTo(25, 16)], 10, before)
+    expect(after.map((c) => c.length)).toEqual([10, 10, 5])
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).not.toBe(before[1])
+  })
+
+  it('replaces every chunk when the rows are new', () => {
+    const before = rowChunks(rowsUpTo(10), 10)
+    const after = rowChunks(rowsUpTo(10), 10, before)
+    expect(after[0]).not.toBe(before[0])
+    expect(after[0].map((r) => r.id)).toEqual(before[0].map((r) => r.id))
+  })
+})
+
+describe('useRowReveal', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  async function frame(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(20)
+  }
+
+  it('mounts a page a few rows per frame, keeps the shown rows on append and starts over on a new first page', async () => {
+    const rows = shallowRef(rowsUpTo(7))
+    const shown = useRowReveal(rows, () => 3)
+    const ids = () => shown.value.map((r) => r.id)
+    expect(ids()).toEqual([1, 2, 3])
+    await frame()
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 6])
+    await frame()
+    expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7])
+    expect(shown.value).toBe(rows.value)
+
+    rows.value = [...rows.value, ...rowsUpTo(12, 8)]
+    await nextTick()
+    expect(ids()).toEqual([...Array(10).keys()].map((i) => i + 1))
+
+    rows.value = rowsUpTo(104, 100)
+    await nextTick()
+    expect(ids()).toEqual([100, 101, 102])
+  })
+
+  it('shows everything at once without a step', async () => {
+    const rows = shallowRef(rowsUpTo(30))
+    const shown = useRowReveal(rows, () => undefined)
+    expect(shown.value).toHaveLength(30)
+  })
+})
+
+describe('PagedList', () => {
+  it('renders an appended page without building the earlier rows again', async () => {
+    const built = new Map<number, number>()
+    const list = listOf(rowsUpTo(10))
+    const wrapper = mount(PagedList, {
+      props: { list },
+      slots: {
+        row: ({ row }: { row: Row }) => {
+          built.set(row.id, (built.get(row.id) ?? 0) + 1)
+          return h('p', { class: 'row' }, String(row.id))
+        },
+      },
+    })
+    expect(wrapper.findAll('.row')).toHaveLength(10)
+    list.loading.value = true
+    await nextTick()
+    list.rows.value = [...list.rows.value, ...rowsUpTo(20, 11)]
+    list.loading.value = false
+    await nextTick()
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(rowsUpTo(20).map((r) => String(r.id)))
+    expect([...built.values()].every((n) => n === 1)).toBe(true)
+  })
+})
