@@ -92,9 +92,10 @@ describe('PagedList', () => {
     const wrapper = mount(PagedList, {
       props: { list },
       slots: {
-        row: ({ row }: { row: Row }) => {
-          built.set(row.id, (built.get(row.id) ?? 0) + 1)
-          return h('p', { class: 'row' }, String(row.id))
+        row: (p: { row: unknown }) => {
+          const id = (p.row as Row).id
+          built.set(id, (built.get(id) ?? 0) + 1)
+          return h('p', { class: 'row' }, String(id))
         },
       },
     })
