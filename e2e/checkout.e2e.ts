@@ -120,7 +120,7 @@ test.describe('account checkout and payment', () => {
     )
     await expect(cards.first()).toBeVisible()
     const refreshes = await watchBusEvent(page, 'orderTabRefresh')
-    const prices = (await cards.locator('.game-item__price').allInnerTexts()).map((t) =>
+    const prices = (await cards.locator('.game-item__price').allTextContents()).map((t) =>
       Number(t.replace(/[^\d.]/g, '')),
     )
     const index = prices.findIndex((p) => p <= game.maxOnlinePayPrice)

@@ -31,13 +31,14 @@ async function nextBody(request: APIRequestContext, fn: string, count: number): 
   return all[all.length - 1]
 }
 
+// textContent, not innerText: cards off screen are not rendered, and innerText reads them as empty.
 async function cardTexts(page: Page): Promise<string[]> {
   await expect(cards(page).first()).toBeVisible()
-  return cards(page).locator('.game-item__title').allInnerTexts()
+  return cards(page).locator('.game-item__title').allTextContents()
 }
 
 async function prices(page: Page): Promise<number[]> {
-  const texts = await cards(page).locator('.game-item__price').allInnerTexts()
+  const texts = await cards(page).locator('.game-item__price').allTextContents()
   return texts.map((t) => Number(t.replace(/[^\d.]/g, '')))
 }
 
@@ -100,7 +101,7 @@ test.describe('game listing page', () => {
     ])
     await expect(list(page, 1).locator('[data-code="QF"]')).toHaveText('华东大区')
     await expect.poll(() => cardTexts(page)).not.toEqual(before)
-    for (const text of await cards(page).locator('.game-item__region').allInnerTexts())
+    for (const text of await cards(page).locator('.game-item__region').allTextContents())
       expect(text).toContain('上海一区')
 
     // the drawer shows the popup's marks; back to the whole region, plus seller type and price
