@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { signedHeaders } from '../sandbox/test-helpers'
-import { expect, test, smsCode, toast } from './fixtures'
+import { expect, failReplies, smsCode, test, toast } from './fixtures'
 
 const route = (path: string) => `[data-route="${path}"]`
 const MY = route('pages/my/myTwoPage')
@@ -115,14 +115,11 @@ test.describe('my tab', () => {
   }) => {
     await page.goto('/')
     await signIn(page, '13800000002')
-    let broken = true
-    await page.route('**/userapi/User/Get', (route) =>
-      broken ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue(),
-    )
+    const heal = await failReplies(page, '**/userapi/User/Get')
     await page.goto('/pages/my/my')
     const my = page.locator(route('pages/my/my'))
     await expect(my.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
-    broken = false
+    heal()
     await my.getByRole('button', { name: '加载失败，点击重试' }).click()
     await expect(my.locator('.mytwo__nick')).toHaveText('阿杰的号铺')
     await expect(my.locator('.mytwo__counter').last()).toContainText('5630.20')

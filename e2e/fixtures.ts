@@ -131,6 +131,17 @@ export async function holdReplies(page: Page, pattern: string, ms = 700): Promis
   })
 }
 
+/** Answers every request to `pattern` with a 500, as a broken backend would, until the returned `heal()`. */
+export async function failReplies(page: Page, pattern: string): Promise<() => void> {
+  let broken = true
+  await page.route(pattern, (route) =>
+    broken ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue(),
+  )
+  return () => {
+    broken = false
+  }
+}
+
 /** The element a tap at the centre of `selector` would reach lies inside it: it is drawn above everything. */
 export async function expectOnTop(page: Page, selector: string): Promise<void> {
   const el = page.locator(selector).last()

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { signedHeaders } from '../sandbox/test-helpers'
-import { expect, test, toast } from './fixtures'
+import { expect, failReplies, test, toast } from './fixtures'
 
 const route = (path: string) => `[data-route="${path}"]`
 const MY = route('pages/my/myTwoPage')
@@ -151,17 +151,14 @@ test.describe('settings and profile', () => {
     }) => {
       await page.goto('/')
       await signIn(page, '13800000002')
-      let broken = true
-      await page.route('**/userapi/User/Get', (r) =>
-        broken ? r.fulfill({ status: 500, body: 'Internal Server Error' }) : r.continue(),
-      )
+      const heal = await failReplies(page, '**/userapi/User/Get')
       const path = view.slice('[data-route="'.length, -2)
       await page.goto(`/${path}`)
       const form = page.locator(view)
       const retry = form.getByRole('button', { name: '加载失败，点击重试' })
       await expect(retry).toBeVisible()
       await expect(form.getByPlaceholder(placeholder)).toHaveValue('')
-      broken = false
+      heal()
       await retry.click()
       await expect(form.getByPlaceholder(placeholder)).toHaveValue(value)
       await expect(retry).toHaveCount(0)

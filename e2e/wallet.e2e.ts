@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { signedHeaders } from '../sandbox/test-helpers'
-import { expect, test, toast } from './fixtures'
+import { expect, failReplies, test, toast } from './fixtures'
 
 const route = (path: string) => `[data-route="${path}"]`
 const MY = route('pages/my/myTwoPage')
@@ -132,14 +132,11 @@ test.describe('wallet', () => {
   test('a failed balance load says so and its retry shows the balance', async ({ page, signIn }) => {
     await page.goto('/')
     await signIn(page, '13800000002')
-    let failing = true
-    await page.route('**/userapi/User/Get', (r) =>
-      failing ? r.fulfill({ status: 500, body: 'Internal Server Error' }) : r.continue(),
-    )
+    const heal = await failReplies(page, '**/userapi/User/Get')
     await page.goto('/pages/my/myBalancePage/myBalancePage')
     const balance = page.locator(BALANCE)
     await expect(balance.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
-    failing = false
+    heal()
     await balance.getByRole('button', { name: '加载失败，点击重试' }).click()
     await expect(balance.locator('[data-test="balance"]')).toHaveText('¥5630.20')
     await expect(balance.getByRole('button', { name: '加载失败，点击重试' })).toHaveCount(0)
