@@ -64,7 +64,16 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       chunkSizeWarningLimit: 800,
-      rollupOptions: { output: { experimentalMinChunkSize: 2000 } },
+      // the bench reads the home page's chunks from it
+      manifest: true,
+      rollupOptions: {
+        output: {
+          experimentalMinChunkSize: 2000,
+          // "page-state-…js", not "page-state.vue_vue_type_style_index_0_lang-…js": every chunk name is
+          // listed in the entry's preload table
+          chunkFileNames: (chunk) => `assets/${chunk.name.replace(/\.vue_vue_type.*$/, '')}-[hash].js`,
+        },
+      },
     },
   }
 })

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
@@ -10,32 +10,74 @@ interface Sizes {
   jsGzip: number
   css: number
   cssGzip: number
-  /** The home page's chunks that index.html preloads beside the entry. */
+  /** Of `js`: the start-up script inlined in index.html. */
+  inlineJs: number
+  inlineJsGzip: number
+  /** The home page's chunks that the start-up script hints beside the entry. */
   preloadJs: number
   preloadJsGzip: number
 }
 
 function size(distDir: string, ref: string): [number, number] {
-  const buf = readFileSync(join(distDir, ref.replace(/^\//, '')))
+  return bytes(readFileSync(join(distDir, ref.replace(/^\//, ''))))
+}
+
+function bytes(buf: Buffer): [number, number] {
   return [buf.length, gzipSync(buf, { level: 9 }).length]
 }
 
-/** What index.html loads: the entry script, the style sheets, and the preloaded first-page chunks. */
+/** The home page's chunk and every chunk it imports statically (what the start-up script hints). */
+function homeChunks(distDir: string): string[] {
+  const path = join(distDir, '.vite/manifest.json')
+  if (!existsSync(path)) return []
+  const manifest = JSON.parse(readFileSync(path, 'utf8')) as Record<
+    string,
+    { file: string; isEntry?: boolean; imports?: string[] }
+  >
+  const seen = new Set<string>()
+  const visit = (key: string) => {
+    const e = manifest[key]
+    if (!e || e.isEntry || seen.has(key)) return
+    seen.add(key)
+    e.imports?.forEach(visit)
+  }
+  visit('src/pages/home/home.vue')
+  return [...seen].map((k) => manifest[k].file)
+}
+
+/** What index.html loads: the entry script (and any inline script), the style sheets, and the first page's chunks. */
 function entrySizes(distDir: string): Sizes {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
-  const sizes: Sizes = { js: 0, jsGzip: 0, css: 0, cssGzip: 0, preloadJs: 0, preloadJsGzip: 0 }
+  const sizes: Sizes = {
+    js: 0,
+    jsGzip: 0,
+    inlineJs: 0,
+    inlineJsGzip: 0,
+    css: 0,
+    cssGzip: 0,
+    preloadJs: 0,
+    preloadJsGzip: 0,
+  }
   for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
     const [raw, gz] = size(distDir, m[1])
     sizes.js += raw
     sizes.jsGzip += gz
+  }
+  for (const m of html.matchAll(/<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g)) {
+    const [raw, gz] = bytes(Buffer.from(m[1].trim()))
+    if (raw === 0) continue
+    sizes.js += raw
+    sizes.jsGzip += gz
+    sizes.inlineJs += raw
+    sizes.inlineJsGzip += gz
   }
   for (const m of html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)) {
     const [raw, gz] = size(distDir, m[1])
     sizes.css += raw
     sizes.cssGzip += gz
   }
-  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) {
-    const [raw, gz] = size(distDir, m[1])
+  for (const file of homeChunks(distDir)) {
+    const [raw, gz] = size(distDir, file)
     sizes.preloadJs += raw
     sizes.preloadJsGzip += gz
   }
@@ -96,7 +138,13 @@ export async function run(root: string): Promise<Row[]> {
       reference: `baseline ${kb(base.cssGzip)} KB`,
     },
     {
-      name: 'home page chunks preloaded (gzip)',
+      name: 'of which inline in index.html (gzip)',
+      value: kb(app.inlineJsGzip),
+      unit: 'KB',
+      reference: `raw ${kb(app.inlineJs)} KB: the start-up cover's script`,
+    },
+    {
+      name: 'home page chunks hinted at start (gzip)',
       value: kb(app.preloadJsGzip),
       unit: 'KB',
       reference: `raw ${kb(app.preloadJs)} KB`,

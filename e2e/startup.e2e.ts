@@ -1,4 +1,4 @@
-import { expect, test, requestCount, shot } from './fixtures'
+import { expect, test, requestCount, seed, shot } from './fixtures'
 
 /** Holds every script of the app back, as a slow network would. */
 async function holdScripts(page: import('@playwright/test').Page, ms: number) {
@@ -61,5 +61,49 @@ test.describe('start-up cover', () => {
       timeout: 15000,
     })
     await expect(page.locator('#vm-boot')).toHaveCount(0)
+  })
+})
+
+/** The layout shift the page has shown so far (the browser's own measure). */
+async function watchShifts(page: import('@playwright/test').Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shift: number }
+    w.__shift = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[])
+        if (!e.hadRecentInput) w.__shift += e.value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { __shift: number }).__shift)
+}
+
+test.describe('late content keeps its room', () => {
+  test('the listing page does not jump when its types, tree and cards arrive late', async ({ page }) => {
+    const shift = await watchShifts(page)
+    for (const fn of ['**/Product/GetProductType*', '**/ProductAttr/GetAll/**', '**/Product/GetAll'])
+      await page.route(fn, async (route) => {
+        await new Promise((r) => setTimeout(r, 600))
+        await route.continue()
+      })
+    await page.goto('/pages/dxcGameListPage/dxcGameListPage?id=5&navTitle=bench')
+    await expect(page.locator('[data-test="filter-bar"]')).toBeVisible()
+    await expect(page.locator('.game-item__img').first()).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await shift()).toBeLessThan(0.02)
+  })
+
+  test('the account detail does not jump when its chips arrive after the listing', async ({ page }) => {
+    const shift = await watchShifts(page)
+    await page.route('**/ProtocolType/GetAll', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    const listing = seed<{ id: number; gameId: number; productTypeId: number; status: number }[]>(
+      'listings.json',
+    ).find((l) => l.gameId === 5 && l.productTypeId === 1 && l.status === 1)!
+    await page.goto(`/pages/shopDetailPage/shopDetailPage?gameId=5&proId=${listing.id}`)
+    await expect(page.locator('[data-test="tag-chip"]').first()).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(await shift()).toBeLessThan(0.02)
   })
 })

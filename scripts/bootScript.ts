@@ -45,7 +45,8 @@ function pageFiles(route: string, ctx: IndexHtmlTransformContext): PageFiles | u
 /**
  * Compiles src/boot/early.ts (the start-up cover, the early banner call, the first page's file
  * hints) and inlines it as the first script of index.html, so it runs before any other file is
- * requested. `startPages` are the routes whose chunks it hints when the app starts on them.
+ * requested. `startPages` are the routes whose title bar it draws and whose chunks it hints when the
+ * app starts on them.
  */
 export function inlineBootScript(
   root: string,
@@ -64,7 +65,13 @@ export function inlineBootScript(
           if (f) files[route] = f
         }
         const define: Record<string, string> = {
-          __ROUTE_TITLES__: JSON.stringify(routeTitles(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))),
+          __ROUTE_TITLES__: JSON.stringify(
+            Object.fromEntries(
+              Object.entries(routeTitles(readFileSync(resolve(root, 'src/pages.ts'), 'utf8'))).filter(([r]) =>
+                startPages.includes(r),
+              ),
+            ),
+          ),
           __PAGE_FILES__: JSON.stringify(files),
           'import.meta.env': '{}',
         }

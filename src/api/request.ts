@@ -6,9 +6,12 @@ import { NETWORK_ERROR } from './reply'
 import {
   generateRandomNumberString,
   jsonHeaders as signedJsonHeaders,
+  newNonce,
   PLAT_ID,
-  sign,
+  signature,
+  signedText,
   signingSettings,
+  type Signature,
 } from './signing'
 import type { ApiError, ApiResponse, UploadFile } from './types'
 
@@ -54,13 +57,17 @@ export function hashSHA1(text: string): string {
   return sha1Hex(text)
 }
 
+function sign(): Signature {
+  const n = newNonce()
+  return signature(n, sha1Hex(signedText(n)), storage.get(TOKEN_KEY))
+}
+
 function jsonHeaders(): Record<string, string> {
-  return signedJsonHeaders(storage.get(TOKEN_KEY))
+  return signedJsonHeaders(sign())
 }
 
 function uploadHeaders(): Record<string, string> {
-  const s = sign(storage.get(TOKEN_KEY))
-  return { appkey: signingSettings.appkey, ...s }
+  return { appkey: signingSettings.appkey, ...sign() }
 }
 
 function queryString(data: unknown): string {

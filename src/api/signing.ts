@@ -1,4 +1,7 @@
-import { sha1Hex } from '@/platform/crypto/sha1'
+/**
+ * The request signature: a nonce, the time, and the SHA-1 of the secret with both. The digest is
+ * the caller's: the app uses its own SHA-1, the page's start-up script the browser's.
+ */
 
 /** Signing settings; both come from the build settings, never from source. */
 export const signingSettings = {
@@ -19,28 +22,37 @@ export function generateRandomNumberString(n: number): string {
   return out
 }
 
-export interface Signature {
+export interface Nonce {
   once: string
   curTime: string
+}
+
+export function newNonce(): Nonce {
+  return { once: generateRandomNumberString(6), curTime: String(Date.now()) }
+}
+
+/** The text whose SHA-1 hex is the signature. */
+export function signedText(n: Nonce): string {
+  return signingSettings.appSecret + n.once + n.curTime
+}
+
+export interface Signature extends Nonce {
   appSign: string
   Authorization: string
 }
 
-/** A fresh signature for one request, carrying the stored sign-in token (a non-string counts as none). */
-export function sign(token: unknown): Signature {
-  const once = generateRandomNumberString(6)
-  const curTime = String(Date.now())
+/** The signature of one request, carrying the stored sign-in token (a non-string counts as none). */
+export function signature(n: Nonce, appSign: string, token: unknown): Signature {
   return {
-    once,
-    curTime,
-    appSign: sha1Hex(signingSettings.appSecret + once + curTime),
+    once: n.once,
+    curTime: n.curTime,
+    appSign,
     Authorization: `Bearer  ${typeof token === 'string' ? token : ''}`,
   }
 }
 
 /** The headers of a JSON call. */
-export function jsonHeaders(token: unknown): Record<string, string> {
-  const s = sign(token)
+export function jsonHeaders(s: Signature): Record<string, string> {
   return {
     'Content-Type': 'application/json; charset=utf-8',
     appkey: signingSettings.appkey,

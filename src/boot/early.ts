@@ -5,7 +5,8 @@
  * downloads. The app takes the cover away once its first page is up. Keep it small.
  */
 import { HOME_BANNER_QUERY, homeBannerUrl } from '@/api/homeBanner'
-import { jsonHeaders } from '@/api/signing'
+import { jsonHeaders, newNonce, signature, signedText } from '@/api/signing'
+import { nativeSha1Hex } from '@/platform/crypto/nativeSha1'
 import { startEarly } from '@/platform/http/early'
 import { firstBanner } from './bannerReply'
 
@@ -53,9 +54,15 @@ function boot(): void {
   }
   if (home) {
     const body = JSON.stringify(HOME_BANNER_QUERY)
-    void startEarly('POST', homeBannerUrl(), jsonHeaders(storedToken()), body).then((reply) => {
-      banner = reply && reply.status === 200 ? firstBanner(reply.text) : undefined
-      showBanner()
+    const n = newNonce()
+    // Without the browser's SHA-1 (a plain-http page) the call waits for the app, as it did before.
+    void nativeSha1Hex(signedText(n)).then((digest) => {
+      if (!digest) return
+      const headers = jsonHeaders(signature(n, digest, storedToken()))
+      void startEarly('POST', homeBannerUrl(), headers, body).then((reply) => {
+        banner = reply && reply.status === 200 ? firstBanner(reply.text) : undefined
+        showBanner()
+      })
     })
   }
   hintPageFiles(home ? 'pages/home/home' : route)

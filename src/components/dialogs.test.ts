@@ -58,6 +58,9 @@ describe('alert-ProtocolServiceView', () => {
     expect(w.find('.alert-protocol').exists()).toBe(false)
     ;(w.vm as unknown as { show: () => void }).show()
     await nextTick()
+    // the body's renderer loads on first use
+    await vi.dynamicImportSettled()
+    await flushPromises()
     return w
   }
 
