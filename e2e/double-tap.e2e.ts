@@ -83,4 +83,18 @@ test.describe('a double tap sends one request', () => {
     await page.waitForTimeout(900)
     await expect(sheet.locator('input')).toBeVisible()
   })
+
+  test('"联系客服购买" on a props listing: one service lookup, one dialog', async ({ page, signIn }) => {
+    const props = listings.find((l) => l.productTypeId === 3 && l.status === 1)!
+    await page.goto('/')
+    await signIn(page)
+    await page.goto(`/pages/shopDetailPage/propsDetailPage?gameId=${props.gameId}&proId=${props.id}`)
+    const view = page.locator('[data-route="pages/shopDetailPage/propsDetailPage"]')
+    await expect(view.locator('.detail-title')).toBeVisible()
+    await holdReplies(page, '**/imapi/CustomerType/Get/**')
+    await view.locator('[data-test="contact"]').click()
+    await view.locator('[data-test="contact"]').dispatchEvent('click')
+    await expect(page.locator('.alert-protocol')).toContainText('联系客服')
+    expect(await requestCount(page, 'getCustomerTypeGet')).toBe(1)
+  })
 })
