@@ -109,3 +109,65 @@ describe('PagedList', () => {
     expect([...built.values()].every((n) => n === 1)).toBe(true)
   })
 })
+
+function mountList(list: List<Row>, props: Record<string, unknown> = {}) {
+  return mount(PagedList<Row>, {
+    props: { list, ...props },
+    slots: { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, String(row.id)) },
+  })
+}
+
+describe('paged list states', () => {
+  it('with a failure text: a spinner until the first page, then the failure with a retry, never the empty text', async () => {
+    const list = listOf([])
+    list.loaded.value = false
+    let reloads = 0
+    list.reload = async () => void reloads++
+    const w = mountList(list, { failedText: '订单加载失败', testId: 'orders', emptyText: '暂无订单' })
+    expect(w.find('[data-test="orders-loading"]').exists()).toBe(true)
+    expect(w.text()).not.toContain('暂无订单')
+
+    list.loaded.value = true
+    list.error.value = true
+    await nextTick()
+    expect(w.find('[data-test="orders-loading"]').exists()).toBe(false)
+    const failed = w.find('[data-test="orders-failed"]')
+    expect(failed.text()).toContain('订单加载失败')
+    expect(w.text()).not.toContain('暂无订单')
+    await failed.find('button').trigger('click')
+    expect(reloads).toBe(1)
+
+    list.error.value = false
+    list.rows.value = [{ id: 7 }]
+    await nextTick()
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['7'])
+    expect(w.find('[data-test="orders-failed"]').exists()).toBe(false)
+  })
+
+  it('a failed later page keeps the rows and offers the list control retry', async () => {
+    const list = listOf([])
+    list.loaded.value = false
+    const w = mountList(list, { failedText: '订单加载失败', testId: 'orders' })
+    list.loaded.value = true
+    list.rows.value = [{ id: 1 }]
+    list.error.value = true
+    await nextTick()
+    expect(w.findAll('.row')).toHaveLength(1)
+    expect(w.find('[data-test="orders-failed"]').exists()).toBe(false)
+    expect(w.text()).toContain('加载失败，点击重试')
+  })
+
+  it('without a failure text it keeps the list control lines and its own empty name', async () => {
+    const list = listOf([])
+    list.loaded.value = false
+    const w = mountList(list, { emptyText: '暂无直播' })
+    expect(w.find('[data-test="loading"]').exists()).toBe(false)
+    list.loaded.value = true
+    await nextTick()
+    expect(w.find('[data-test="empty"]').text()).toBe('暂无直播')
+    list.error.value = true
+    await nextTick()
+    expect(w.text()).toContain('加载失败，点击重试')
+    expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
+  })
+})
