@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { V2NIMConversation } from '@/platform/im'
 import { showMessageBadge, unreadTotal } from './badge'
-import { mergeConversations, previewText, replacePinned, rowLook, unreadText } from './conversations'
+import {
+  mergeConversations,
+  previewText,
+  replacePinned,
+  rowLook,
+  unreadText,
+  withChangesDuring,
+} from './conversations'
 
 function conv(
   id: string,
@@ -36,6 +43,30 @@ const withLast = (c: V2NIMConversation, messageType: number, time: number, text 
   },
 })
 const ids = (rows: V2NIMConversation[]) => rows.map((r) => r.conversationId)
+
+describe('a page that was on its way while changes came', () => {
+  const a = conv('me|1|a', 1, 300, { unreadCount: 1 })
+  const b = conv('me|1|b', 1, 200)
+  const later = { ...a, unreadCount: 2 }
+  const latest = { ...a, unreadCount: 3 }
+  const created = conv('me|1|c', 1, 400)
+  const team = conv('me|2|t', 2, 500)
+
+  it('keeps the newest change of a row over the page’s copy, once', () => {
+    const rows = withChangesDuring([a, b], [later, latest], [1], true)
+    expect(ids(rows)).toEqual(['me|1|a', 'me|1|b'])
+    expect(rows[0].unreadCount).toBe(3)
+  })
+
+  it.each([
+    ['the first page takes a row created meanwhile', true, ['me|1|c', 'me|1|a', 'me|1|b']],
+    ['a later page only swaps its own rows', false, ['me|1|a', 'me|1|b']],
+  ])('%s', (_n, firstPage, expected) => {
+    const rows = withChangesDuring([a, b], [created, later, team], [1], firstPage)
+    expect(ids(rows)).toEqual(expected)
+    expect(rows.find((r) => r.conversationId === 'me|1|a')!.unreadCount).toBe(2)
+  })
+})
 
 describe('merging conversations', () => {
   const a = conv('me|1|a', 1, 300)
@@ -79,6 +110,12 @@ describe('merging conversations', () => {
     const pinned = replacePinned([a, b], [{ ...b, unreadCount: 2 }])
     expect(ids(pinned)).toEqual(['me|1|a', 'me|1|b'])
     expect(pinned[1].unreadCount).toBe(2)
+  })
+
+  it('a desk’s first conversation joins the pinned block in the desks’ order; other rows do not', () => {
+    const pinned = replacePinned([b], [{ ...a, unreadCount: 1 }, t], ['me|1|a', 'me|1|b'])
+    expect(ids(pinned)).toEqual(['me|1|a', 'me|1|b'])
+    expect(pinned[0].unreadCount).toBe(1)
   })
 })
 

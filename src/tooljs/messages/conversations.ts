@@ -29,12 +29,38 @@ export function mergeConversations(
   return merged.filter((r) => !hidden.has(r.conversationId))
 }
 
-/** The pinned block with changed conversations put in place of their rows. */
+/**
+ * A page of rows that was on its way while `during` came in: those changes are newer than the
+ * page's copies. The first page also takes the rows created meanwhile (it replaces the list, so
+ * they would be lost); a later page only swaps its own rows.
+ */
+export function withChangesDuring(
+  page: readonly V2NIMConversation[],
+  during: readonly V2NIMConversation[],
+  types: readonly number[],
+  firstPage: boolean,
+): V2NIMConversation[] {
+  if (!during.length) return [...page]
+  const newest = new Map(during.filter(Boolean).map((c) => [c.conversationId, c]))
+  if (firstPage) return mergeConversations(page, [...newest.values()], types, new Set())
+  return page.map((c) => newest.get(c.conversationId) ?? c)
+}
+
+/**
+ * The pinned block with changed conversations put in place of their rows; a desk's conversation
+ * that had no row yet (its first message) joins the block, in the desks' order `ids`.
+ */
 export function replacePinned(
   pinned: readonly V2NIMConversation[],
   incoming: readonly V2NIMConversation[],
+  ids: readonly string[] = [],
 ): V2NIMConversation[] {
-  return pinned.map((p) => incoming.find((c) => c && c.conversationId === p.conversationId) ?? p)
+  const latest = [...incoming].reverse()
+  const newest = (id: string) => latest.find((c) => c && c.conversationId === id)
+  const rows = pinned.map((p) => newest(p.conversationId) ?? p)
+  const had = new Set(rows.map((r) => r.conversationId))
+  if (!ids.some((id) => !had.has(id) && newest(id))) return rows
+  return ids.flatMap((id) => rows.find((r) => r.conversationId === id) ?? newest(id) ?? [])
 }
 
 const KIND_TEXT: Record<number, string> = { 1: '【图片】', 2: '【语音】', 3: '【视频】', 5: '【通知】' }
