@@ -42,8 +42,12 @@ test.describe('start-up cover', () => {
       waitUntil: 'commit',
     })
     await expect(page.locator('#vm-boot').getByText('地下城', { exact: true })).toBeVisible()
+    // the page's first call went out before the app arrived, and the app took its reply over
+    await expect.poll(() => requestCount(page, 'postProductGetProductType')).toBe(1)
     expect(await requestCount(page, 'postAdverGetAll')).toBe(0)
     await expect(page.locator('#vm-boot')).toHaveCount(0, { timeout: 15000 })
+    await expect(page.locator('[data-test="type-tabs"]')).toBeVisible()
+    expect(await requestCount(page, 'postProductGetProductType')).toBe(1)
 
     await page.goto('/pages/my/MyOrderPage/MyOrderPage', { waitUntil: 'commit' })
     await expect(page.locator('#vm-boot')).toBeEmpty()
@@ -105,5 +109,7 @@ test.describe('late content keeps its room', () => {
     await expect(page.locator('[data-test="tag-chip"]').first()).toBeVisible()
     await page.waitForTimeout(300)
     expect(await shift()).toBeLessThan(0.02)
+    // its record was asked for once: the start-up call's reply served the page
+    expect(await requestCount(page, 'getProductGet')).toBe(1)
   })
 })

@@ -1,11 +1,12 @@
 /**
  * Inlined into index.html and run before anything else loads. It draws the start-up cover (what
- * the first page will show: the home header and banner, or a page's title bar) and, on a start at
- * the home page, sends the banner call at once and shows the first banner while the app's code
- * downloads. The app takes the cover away once its first page is up. Keep it small.
+ * the first page will show: the home header and banner, or a page's title bar), sends the first
+ * page's main call at once (the home banners, a listing's types, a detail's record: the app takes
+ * the reply over) and, at home, shows the first banner while the app's code downloads. The app
+ * takes the cover away once its first page is up. Keep it small.
  */
-import { HOME_BANNER_QUERY, homeBannerUrl } from '@/api/homeBanner'
 import { jsonHeaders, newNonce, signature, signedText } from '@/api/signing'
+import { startCall } from '@/api/startCalls'
 import { nativeSha1Hex } from '@/platform/crypto/nativeSha1'
 import { startEarly } from '@/platform/http/early'
 import { firstBanner } from './bannerReply'
@@ -52,20 +53,22 @@ function boot(): void {
     const img = byId<HTMLImageElement>('vm-boot-banner')
     if (img && banner) img.src = banner
   }
-  if (home) {
-    const body = JSON.stringify(HOME_BANNER_QUERY)
+  const page = home ? 'pages/home/home' : route
+  const call = startCall(page, Object.fromEntries(new URLSearchParams(location.search)))
+  if (call) {
     const n = newNonce()
     // Without the browser's SHA-1 (a plain-http page) the call waits for the app, as it did before.
     void nativeSha1Hex(signedText(n)).then((digest) => {
       if (!digest) return
       const headers = jsonHeaders(signature(n, digest, storedToken()))
-      void startEarly('POST', homeBannerUrl(), headers, body).then((reply) => {
+      void startEarly(call.method, call.url, headers, call.body).then((reply) => {
+        if (!home) return
         banner = reply && reply.status === 200 ? firstBanner(reply.text) : undefined
         showBanner()
       })
     })
   }
-  hintPageFiles(home ? 'pages/home/home' : route)
+  hintPageFiles(page)
   const title = home
     ? undefined
     : (new URLSearchParams(location.search).get('navTitle') ?? __ROUTE_TITLES__[route])

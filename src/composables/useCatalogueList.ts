@@ -48,6 +48,8 @@ export function useCatalogueList<T>(props: CatalogueListProps, kind: CatalogueLi
   const store = useStore()
   const filters = reactive(initialFilterState())
   const banner = ref('')
+  /** the banner call is out: the list keeps the banner's room until it answers */
+  const bannerPending = ref(true)
   const keywords = ref('')
   const scroller = ref<HTMLElement | null>(null)
   /** this list's own tree; the filter bar is rebuilt only when it changes */
@@ -66,6 +68,7 @@ export function useCatalogueList<T>(props: CatalogueListProps, kind: CatalogueLi
       if (first?.atavar) banner.value = first.atavar
     })
     .catch(() => undefined)
+    .finally(() => (bannerPending.value = false))
 
   function loadTree(): void {
     const type = props.productTypeId
@@ -132,6 +135,7 @@ export function useCatalogueList<T>(props: CatalogueListProps, kind: CatalogueLi
     ...list,
     filters,
     banner,
+    bannerPending,
     keywords,
     scroller,
     tree,
