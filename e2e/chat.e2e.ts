@@ -351,3 +351,9 @@ test('a conversation id of another account opens nothing', async ({ page, signIn
   await expect(page.getByText('获取客服信息失败')).toBeVisible()
   await expect(page.locator('.zchat__vlist')).toHaveCount(0)
 })
+
+test('the record picker of a chat without messages says it has none', async ({ page, signIn }) => {
+  const conversation = encodeURIComponent(`${BUYER}|1|13800000005`)
+  await openSignedIn(page, signIn, `/pages/zChat/SelectChatHistoryPage?index=1&conversationId=${conversation}`)
+  await expect(page.locator('[data-test="complaint-empty"]')).toHaveText('暂无聊天记录')
+})
