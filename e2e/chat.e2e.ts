@@ -354,6 +354,10 @@ test('a conversation id of another account opens nothing', async ({ page, signIn
 
 test('the record picker of a chat without messages says it has none', async ({ page, signIn }) => {
   const conversation = encodeURIComponent(`${BUYER}|1|13800000005`)
-  await openSignedIn(page, signIn, `/pages/zChat/SelectChatHistoryPage?index=1&conversationId=${conversation}`)
+  await openSignedIn(
+    page,
+    signIn,
+    `/pages/zChat/SelectChatHistoryPage?index=1&conversationId=${conversation}`,
+  )
   await expect(page.locator('[data-test="complaint-empty"]')).toHaveText('暂无聊天记录')
 })
