@@ -16,14 +16,20 @@ export default defineComponent({
     offset: { type: Number, required: true },
     rowKey: { type: Function as PropType<(row: never, index: number) => string | number>, required: true },
     renderRow: { type: Function as PropType<RowRender>, required: true },
+    /** the rows sit in a block of their own (`paged-list__chunk`) rather than straight in the list */
+    wrap: Boolean,
+    /** the chunk still being filled (with `wrap`) */
+    fresh: Boolean,
   },
   setup(props) {
-    return () =>
-      props.rows.map((row, i) => {
+    return () => {
+      const rows = props.rows.map((row, i) => {
         const index = props.offset + i
         return h(Fragment, { key: props.rowKey(row as never, index) }, [
           props.renderRow({ row: row as never, index }) as VNodeChild,
         ])
       })
+      return props.wrap ? h('div', { class: ['paged-list__chunk', { 'is-fresh': props.fresh }] }, rows) : rows
+    }
   },
 })
