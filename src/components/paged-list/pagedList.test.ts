@@ -60,7 +60,7 @@ describe('useRowReveal', () => {
 
   it('mounts a page a few rows per frame, keeps the shown rows on append and starts over on a new first page', async () => {
     const rows = shallowRef(rowsUpTo(7))
-    const shown = useRowReveal(rows, () => 3)
+    const { shown, settled } = useRowReveal(rows, () => 3)
     const ids = () => shown.value.map((r) => r.id)
     expect(ids()).toEqual([1, 2, 3])
     await frame()
@@ -68,6 +68,9 @@ describe('useRowReveal', () => {
     await frame()
     expect(ids()).toEqual([1, 2, 3, 4, 5, 6, 7])
     expect(shown.value).toBe(rows.value)
+    expect(settled.value).toBe(false)
+    await frame()
+    expect(settled.value).toBe(true)
 
     rows.value = [...rows.value, ...rowsUpTo(12, 8)]
     await nextTick()
@@ -80,8 +83,9 @@ describe('useRowReveal', () => {
 
   it('shows everything at once without a step', async () => {
     const rows = shallowRef(rowsUpTo(30))
-    const shown = useRowReveal(rows, () => undefined)
+    const { shown, settled } = useRowReveal(rows, () => undefined)
     expect(shown.value).toHaveLength(30)
+    expect(settled.value).toBe(true)
   })
 })
 
