@@ -55,20 +55,23 @@ function boot(): void {
   }
   const page = home ? 'pages/home/home' : route
   const call = startCall(page, Object.fromEntries(new URLSearchParams(location.search)))
+  // The page's chunks are hinted once its main call is out, so that the call does not queue behind them.
+  const hint = () => hintPageFiles(page)
   if (call) {
     const n = newNonce()
     // Without the browser's SHA-1 (a plain-http page) the call waits for the app, as it did before.
     void nativeSha1Hex(signedText(n)).then((digest) => {
-      if (!digest) return
-      const headers = jsonHeaders(signature(n, digest, storedToken()))
-      void startEarly(call.method, call.url, headers, call.body).then((reply) => {
-        if (!home) return
-        banner = reply && reply.status === 200 ? firstBanner(reply.text) : undefined
-        showBanner()
-      })
+      if (digest) {
+        const headers = jsonHeaders(signature(n, digest, storedToken()))
+        void startEarly(call.method, call.url, headers, call.body).then((reply) => {
+          if (!home) return
+          banner = reply && reply.status === 200 ? firstBanner(reply.text) : undefined
+          showBanner()
+        })
+      }
+      hint()
     })
-  }
-  hintPageFiles(page)
+  } else hint()
   const title = home
     ? undefined
     : (new URLSearchParams(location.search).get('navTitle') ?? __ROUTE_TITLES__[route])
