@@ -58,7 +58,14 @@ describe('useRowReveal', () => {
     await vi.advanceTimersByTimeAsync(20)
   }
 
+  /** A device on which each step's mounting takes `ms`. */
+  function stepsTake(ms: number): void {
+    let t = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (t += ms))
+  }
+
   it('mounts a page a few rows per frame, keeps the shown rows on append and starts over on a new first page', async () => {
+    stepsTake(20)
     const rows = shallowRef(rowsUpTo(7))
     const { shown, settled } = useRowReveal(rows, () => 3)
     const ids = () => shown.value.map((r) => r.id)
@@ -79,6 +86,15 @@ describe('useRowReveal', () => {
     rows.value = rowsUpTo(104, 100)
     await nextTick()
     expect(ids()).toEqual([100, 101, 102])
+  })
+
+  it('takes more rows a step where mounting them is quick', async () => {
+    stepsTake(1)
+    const rows = shallowRef(rowsUpTo(10))
+    const { shown } = useRowReveal(rows, () => 2)
+    expect(shown.value).toHaveLength(2)
+    await frame()
+    expect(shown.value).toHaveLength(10)
   })
 
   it('shows everything at once without a step', async () => {
