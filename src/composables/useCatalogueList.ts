@@ -55,20 +55,27 @@ export function useCatalogueList<T>(props: CatalogueListProps, kind: CatalogueLi
   /** this list's own tree; the filter bar is rebuilt only when it changes */
   const tree = computed<AttributeField[] | undefined>(() => store.treeOf(props.productTypeId))
 
-  attachApi
-    .postAdverGetAll({
-      name: '',
-      pageIndex: '1',
-      pageSize: '1',
-      clientType: '1',
-      position: kind.bannerPosition,
-    })
-    .then((res) => {
-      const first = listOf(res)[0]
-      if (first?.atavar) banner.value = first.atavar
-    })
-    .catch(() => undefined)
-    .finally(() => (bannerPending.value = false))
+  // Asked for by the tab on screen at once, by the others when they are first shown.
+  let bannerAsked = false
+  function loadBanner(): void {
+    if (bannerAsked) return
+    bannerAsked = true
+    attachApi
+      .postAdverGetAll({
+        name: '',
+        pageIndex: '1',
+        pageSize: '1',
+        clientType: '1',
+        position: kind.bannerPosition,
+      })
+      .then((res) => {
+        const first = listOf(res)[0]
+        if (first?.atavar) banner.value = first.atavar
+      })
+      .catch(() => undefined)
+      .finally(() => (bannerPending.value = false))
+  }
+  if (props.currentIndex === props.tabIndex) loadBanner()
 
   function loadTree(): void {
     const type = props.productTypeId
@@ -84,6 +91,7 @@ export function useCatalogueList<T>(props: CatalogueListProps, kind: CatalogueLi
   const list = usePagedList<T>({
     visible: () => props.currentIndex === props.tabIndex,
     onActivate: () => {
+      loadBanner()
       loadTree()
       kind.onActivate?.()
     },
