@@ -48,6 +48,10 @@ test.describe('start-up cover', () => {
     await expect(page.locator('#vm-boot')).toHaveCount(0, { timeout: 15000 })
     await expect(page.locator('[data-test="type-tabs"]')).toBeVisible()
     expect(await requestCount(page, 'postProductGetProductType')).toBe(1)
+    // the tab on screen asks for its banner; another tab asks when it is first shown
+    await expect.poll(() => requestCount(page, 'postAdverGetAll')).toBe(1)
+    await page.locator('[data-test="type-tabs"]').getByText('道具').click()
+    await expect.poll(() => requestCount(page, 'postAdverGetAll')).toBe(2)
 
     await page.goto('/pages/my/MyOrderPage/MyOrderPage', { waitUntil: 'commit' })
     await expect(page.locator('#vm-boot')).toBeEmpty()
