@@ -4,7 +4,8 @@ import type { MaterialRecord } from '@/api/models'
 import { errorText, listOf } from '@/api/reply'
 import { useInFlight } from '@/composables/useInFlight'
 import { navigateTo, onLoad } from '@/platform/shell'
-import { hideLoading, showLoading, toast } from '@/platform/ui'
+import { toast } from '@/platform/ui'
+import { withLoading } from '@/platform/ui/withLoading'
 import { Global } from '@/tooljs/global'
 import { amountTotal, formatPlain, toCents, unitsFor, unitTotal } from '@/tooljs/money'
 import { orderClientFields, payPageUrl } from '@/tooljs/trade'
@@ -105,10 +106,9 @@ export function useCurrencyCheckout() {
 
   async function createOrder(saved: RoleRecord): Promise<void> {
     const numberOfOrders = batchMode.value ? count.value : typedAmount.value
-    showLoading({ mask: true })
     try {
-      const res = await placeGoldOrder(goldOrderBody(ids.value, numberOfOrders, saved, orderClientFields()))
-      hideLoading()
+      const body = goldOrderBody(ids.value, numberOfOrders, saved, orderClientFields())
+      const res = await withLoading(() => placeGoldOrder(body), { mask: true })
       if (res.data?.id === undefined || res.data.id === null) {
         toast('下单失败，请稍后重试')
         return
@@ -116,7 +116,6 @@ export function useCurrencyCheckout() {
       // The order names its pay channel; without it the pay page would ask for the in-app one.
       void navigateTo(payPageUrl(res.data.id, res.data.withdrawBody))
     } catch (e) {
-      hideLoading()
       toast(errorText(e))
     }
   }
