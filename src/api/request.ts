@@ -11,6 +11,7 @@ import {
   signature,
   signedText,
   signingSettings,
+  TOKEN_KEY,
   type Signature,
 } from './signing'
 import type { ApiError, ApiResponse, UploadFile } from './types'
@@ -21,10 +22,7 @@ type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 export const UNREADABLE_REPLY = '服务器返回数据异常，请稍后再试'
 const TIMEOUT_MS = 60000
 
-export { generateRandomNumberString, PLAT_ID, signingSettings }
-
-/** Storage key of the sign-in token. */
-export const TOKEN_KEY = 'token'
+export { generateRandomNumberString, PLAT_ID, signingSettings, TOKEN_KEY }
 
 let onUnauthorized: () => void = () => undefined
 

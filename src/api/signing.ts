@@ -9,6 +9,9 @@ export const signingSettings = {
   appSecret: import.meta.env.VITE_APP_SECRET ?? '',
 }
 
+/** Storage key of the sign-in token. */
+export const TOKEN_KEY = 'token'
+
 /** The platform id sent with every call. */
 export const PLAT_ID = '4'
 

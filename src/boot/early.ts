@@ -5,24 +5,17 @@
  * the reply over) and, at home, shows the first banner while the app's code downloads. The app
  * takes the cover away once its first page is up. Keep it small.
  */
-import { jsonHeaders, newNonce, signature, signedText } from '@/api/signing'
+import { jsonHeaders, newNonce, signature, signedText, TOKEN_KEY } from '@/api/signing'
 import { startCall } from '@/api/startCalls'
 import { nativeSha1Hex } from '@/platform/crypto/nativeSha1'
 import { startEarly } from '@/platform/http/early'
+import { storage } from '@/platform/storage'
 import { firstBanner } from './bannerReply'
 
 declare const __ROUTE_TITLES__: Record<string, string>
 declare const __PAGE_FILES__: Record<string, { js: string[]; css: string[] } | undefined>
 
 const COVER_MS = 10000
-
-function storedToken(): unknown {
-  try {
-    return JSON.parse(localStorage.getItem('token') ?? 'null')
-  } catch {
-    return undefined
-  }
-}
 
 function byId<T extends HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null
@@ -62,7 +55,7 @@ function boot(): void {
     // Without the browser's SHA-1 (a plain-http page) the call waits for the app, as it did before.
     void nativeSha1Hex(signedText(n)).then((digest) => {
       if (digest) {
-        const headers = jsonHeaders(signature(n, digest, storedToken()))
+        const headers = jsonHeaders(signature(n, digest, storage.get(TOKEN_KEY)))
         void startEarly(call.method, call.url, headers, call.body).then((reply) => {
           if (!home) return
           banner = reply && reply.status === 200 ? firstBanner(reply.text) : undefined
