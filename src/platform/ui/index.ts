@@ -55,10 +55,16 @@ export async function showModal(opts: ModalOptions): Promise<{ confirm: boolean 
   }
 }
 
+/** What a tap says when the code of what it opens could not be loaded. */
+export const PART_LOAD_FAILED = '加载失败，请检查网络后重试'
+
 /** Full-screen preview of pictures, opened at `current` (its module loads on first use). */
 export function previewImage(opts: { urls: string[]; current?: number }): void {
   import('./previewImage').then(
     (m) => m.previewImage(opts),
-    (e) => console.error('image preview failed to load', e),
+    (e: unknown) => {
+      console.error('image preview failed to load', e)
+      toast(PART_LOAD_FAILED)
+    },
   )
 }

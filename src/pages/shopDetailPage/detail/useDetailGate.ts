@@ -1,4 +1,3 @@
-import type { Ref } from 'vue'
 import { storage } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { Global } from '@/tooljs/global'
@@ -13,7 +12,7 @@ export interface GateListing {
  * Runs the checks of a tap against the stored sign-in and the listing; answers true when the action
  * may go on. A failed check shows its own answer: a toast, the login page or the real-name notice.
  */
-export function useDetailGate(listing: () => GateListing, realNameGate: Ref<{ open(): void } | null>) {
+export function useDetailGate(listing: () => GateListing, openRealName: () => void) {
   return function passes(action: GateAction): boolean {
     const l = listing()
     const outcome = gateOutcome(action, {
@@ -32,7 +31,7 @@ export function useDetailGate(listing: () => GateListing, realNameGate: Ref<{ op
         Global.isLoginAndGoLoginPage()
         return false
       case 'realName':
-        realNameGate.value?.open()
+        openRealName()
         return false
     }
   }
