@@ -1,4 +1,4 @@
-import { expect, test, requestCount, seed, shot } from './fixtures'
+import { expect, test, requestCount, requests, seed, shot } from './fixtures'
 
 /** Holds every script of the app back, as a slow network would. */
 async function holdScripts(page: import('@playwright/test').Page, ms: number) {
@@ -38,18 +38,27 @@ test.describe('start-up cover', () => {
     page,
   }) => {
     await holdScripts(page, 1500)
+    const pictures: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'image') pictures.push(r.url())
+    })
     await page.goto('/pages/dxcGameListPage/dxcGameListPage?id=5&navTitle=%E5%9C%B0%E4%B8%8B%E5%9F%8E', {
       waitUntil: 'commit',
     })
     await expect(page.locator('#vm-boot').getByText('地下城', { exact: true })).toBeVisible()
-    // the page's first call went out before the app arrived, and the app took its reply over
+    // the page's first call and the banner call of the tab it opens on went out before the app
+    // arrived, the banner's picture is on its way, and the app took both replies over
     await expect.poll(() => requestCount(page, 'postProductGetProductType')).toBe(1)
-    expect(await requestCount(page, 'postAdverGetAll')).toBe(0)
+    await expect.poll(() => requestCount(page, 'postAdverGetAll')).toBe(1)
+    expect((await requests(page, 'postAdverGetAll'))[0].body).toMatchObject({ position: '1' })
+    await expect.poll(() => pictures.some((u) => u.endsWith('/banner-list-1.svg'))).toBe(true)
+    expect(await page.locator('[data-route]').count()).toBe(0)
     await expect(page.locator('#vm-boot')).toHaveCount(0, { timeout: 15000 })
     await expect(page.locator('[data-test="type-tabs"]')).toBeVisible()
+    await expect(page.locator('img.catalogue-list__banner')).toHaveAttribute('src', /banner-list-1\.svg$/)
     expect(await requestCount(page, 'postProductGetProductType')).toBe(1)
-    // the tab on screen asks for its banner; another tab asks when it is first shown
-    await expect.poll(() => requestCount(page, 'postAdverGetAll')).toBe(1)
+    expect(await requestCount(page, 'postAdverGetAll')).toBe(1)
+    // another tab asks for its banner when it is first shown
     await page.locator('[data-test="type-tabs"]').getByText('道具').click()
     await expect.poll(() => requestCount(page, 'postAdverGetAll')).toBe(2)
 

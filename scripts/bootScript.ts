@@ -24,7 +24,8 @@ function pageFiles(route: string, ctx: IndexHtmlTransformContext): PageFiles | u
   const bundle = ctx.bundle
   if (!bundle) return undefined
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-  const page = chunks.find((c) => c.facadeModuleId?.endsWith(`src/${route}.vue`))
+  // the chunk that holds the page's module (not always its facade: others may import from it too)
+  const page = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(`src/${route}.vue`)))
   const entry = chunks.find((c) => c.isEntry)
   if (!page) return undefined
   const inHtml = new Set<string>([entry?.fileName ?? '', ...(entry?.viteMetadata?.importedCss ?? [])])

@@ -3,7 +3,8 @@ import { fetchTransport, setTransport, type HttpRequest } from '@/platform/http'
 import { attachApi } from './attachApi'
 import { HOME_BANNER_QUERY } from './homeBanner'
 import { productApi } from './productApi'
-import { startCall } from './startCalls'
+import { listBannerQuery } from './listBanner'
+import { listBannerCall, startCall } from './startCalls'
 
 /** What the request wrapper puts on the wire for one API call. */
 async function sent(call: () => Promise<unknown>): Promise<Pick<HttpRequest, 'method' | 'url' | 'body'>> {
@@ -33,6 +34,12 @@ describe('the start-up copy of a page’s first call is the call the page sends'
     ],
   ])('%s', async (route, query, call) => {
     expect(startCall(route, query)).toEqual(await sent(call))
+  })
+
+  it.each(['1', '3'])('a listing’s banner call, position %s', async (position) => {
+    expect(listBannerCall(position)).toEqual(
+      await sent(() => attachApi.postAdverGetAll(listBannerQuery(position))),
+    )
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { serviceBase } from './config'
 import { HOME_BANNER_QUERY } from './homeBanner'
+import { listBannerQuery } from './listBanner'
 import { path } from './path'
 
 /** One call as the request wrapper sends it: the start-up script's copy must be identical to be shared. */
@@ -7,6 +8,15 @@ export interface StartCall {
   method: 'GET' | 'POST'
   url: string
   body?: string
+}
+
+function bannerCall(query: object): StartCall {
+  return { method: 'POST', url: `${serviceBase('attachapi')}/Adver/GetAll`, body: JSON.stringify(query) }
+}
+
+/** The banner call of the list a listing page opens on (by its `AdverPosition`), as the list sends it. */
+export function listBannerCall(position: string): StartCall {
+  return bannerCall(listBannerQuery(position))
 }
 
 /**
@@ -17,11 +27,7 @@ export function startCall(route: string, query: Record<string, string>): StartCa
   try {
     switch (route) {
       case 'pages/home/home':
-        return {
-          method: 'POST',
-          url: `${serviceBase('attachapi')}/Adver/GetAll`,
-          body: JSON.stringify(HOME_BANNER_QUERY),
-        }
+        return bannerCall(HOME_BANNER_QUERY)
       case 'pages/dxcGameListPage/dxcGameListPage':
         if (!query.id) return undefined
         return {

@@ -19,6 +19,8 @@ describe('the start-up cover takes a banner picture', () => {
     ['{"code":500,"data":[{"atavar":"/a.svg"}]}', undefined],
     ['{"code":200,"data":[]}', undefined],
     ['{"code":200,"data":{"atavar":"/a.svg"}}', undefined],
+    ['{"code":200,"data":[null,{"atavar":"/b.svg"}]}', '/b.svg'],
+    ['{"code":200,"data":[{"atavar":"javascript:x"}]}', undefined],
     ['<html>proxy</html>', undefined],
   ])('from the reply %s', (text, expected) => {
     expect(firstBanner(text)).toBe(expected)

@@ -4,14 +4,18 @@ export function safePictureUrl(value: unknown): string | undefined {
   return /^(https?:\/\/|\/(?!\/))/i.test(value) ? value : undefined
 }
 
-/** The first banner's picture of a banner reply, when the reply is a success. */
-export function firstBanner(text: string): string | undefined {
+/** The records of a successful list reply's text: its objects only; none for anything else. */
+export function replyRows(text: string): Record<string, unknown>[] {
   try {
     const body = JSON.parse(text) as { code?: unknown; data?: unknown }
-    const first =
-      body.code === 200 && Array.isArray(body.data) ? (body.data[0] as { atavar?: unknown }) : undefined
-    return safePictureUrl(first?.atavar)
+    if (body.code !== 200 || !Array.isArray(body.data)) return []
+    return body.data.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
   } catch {
-    return undefined
+    return []
   }
+}
+
+/** The first banner's picture of a banner reply, when the reply is a success. */
+export function firstBanner(text: string): string | undefined {
+  return safePictureUrl(replyRows(text)[0]?.atavar)
 }

@@ -6,16 +6,18 @@
  * takes the cover away once its first page is up. Keep it small.
  */
 import { jsonHeaders, newNonce, signature, signedText, TOKEN_KEY } from '@/api/signing'
-import { startCall } from '@/api/startCalls'
+import { listBannerCall, startCall, type StartCall } from '@/api/startCalls'
 import { nativeSha1Hex } from '@/platform/crypto/nativeSha1'
-import { startEarly } from '@/platform/http/early'
+import { startEarly, type EarlyReply } from '@/platform/http/early'
 import { storage } from '@/platform/storage'
-import { firstBanner } from './bannerReply'
+import { firstListBanner, readListingQuery } from '@/tooljs/catalogue/listKind'
+import { firstBanner, replyRows } from './bannerReply'
 
 declare const __ROUTE_TITLES__: Record<string, string>
 declare const __PAGE_FILES__: Record<string, { js: string[]; css: string[] } | undefined>
 
 const COVER_MS = 10000
+const LISTING = 'pages/dxcGameListPage/dxcGameListPage'
 
 function byId<T extends HTMLElement>(id: string): T | null {
   return document.getElementById(id) as T | null
@@ -38,6 +40,44 @@ function hintPageFiles(route: string): void {
   for (const f of files.css) hint('preload', f, 'style')
 }
 
+/** The headers of one call, signed with the browser's SHA-1; undefined without it (a plain-http page). */
+async function signedHeaders(): Promise<Record<string, string> | undefined> {
+  const n = newNonce()
+  const digest = await nativeSha1Hex(signedText(n))
+  return digest ? jsonHeaders(signature(n, digest, storage.get(TOKEN_KEY))) : undefined
+}
+
+/** Sends a call for the app to take over; `sent` runs once it is out (or could not be signed). */
+function sendEarly(call: StartCall, sent?: () => void): Promise<EarlyReply | undefined> {
+  const headers = signedHeaders()
+  const reply = startEarly(call.method, call.url, headers, call.body)
+  // after startEarly's own turn on the headers, which sends the call
+  if (sent) void headers.then(sent)
+  return reply
+}
+
+const okText = (reply: EarlyReply | undefined) => (reply && reply.status === 200 ? reply.text : '')
+
+/** Fetches the picture the page is about to show first, at the priority of what is on screen. */
+function preloadPicture(src: string): void {
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.fetchPriority = 'high'
+  link.href = src
+  document.head.append(link)
+}
+
+/** A listing's types are in: the list shown first asks for its banner, so ask now and fetch its picture. */
+function listingBanner(types: EarlyReply | undefined, query: Record<string, string>): void {
+  const position = firstListBanner(replyRows(okText(types)), readListingQuery(query).modelType)
+  if (position === undefined) return
+  void sendEarly(listBannerCall(position)).then((reply) => {
+    const picture = firstBanner(okText(reply))
+    if (picture) preloadPicture(picture)
+  })
+}
+
 function boot(): void {
   const route = location.pathname.replace(/^\/+/, '')
   const home = route === '' || route === 'pages/home/home'
@@ -47,27 +87,19 @@ function boot(): void {
     if (img && banner) img.src = banner
   }
   const page = home ? 'pages/home/home' : route
-  const call = startCall(page, Object.fromEntries(new URLSearchParams(location.search)))
+  const query = Object.fromEntries(new URLSearchParams(location.search))
+  const call = startCall(page, query)
   // The page's chunks are hinted once its main call is out, so that the call does not queue behind them.
   const hint = () => hintPageFiles(page)
   if (call) {
-    const n = newNonce()
-    // Without the browser's SHA-1 (a plain-http page) the call waits for the app, as it did before.
-    void nativeSha1Hex(signedText(n)).then((digest) => {
-      if (digest) {
-        const headers = jsonHeaders(signature(n, digest, storage.get(TOKEN_KEY)))
-        void startEarly(call.method, call.url, headers, call.body).then((reply) => {
-          if (!home) return
-          banner = reply && reply.status === 200 ? firstBanner(reply.text) : undefined
-          showBanner()
-        })
-      }
-      hint()
+    void sendEarly(call, hint).then((reply) => {
+      if (home) {
+        banner = firstBanner(okText(reply))
+        showBanner()
+      } else if (page === LISTING) listingBanner(reply, query)
     })
   } else hint()
-  const title = home
-    ? undefined
-    : (new URLSearchParams(location.search).get('navTitle') ?? __ROUTE_TITLES__[route])
+  const title = home ? undefined : (query.navTitle ?? __ROUTE_TITLES__[route])
   // Called by index.html once the cover's markup is parsed. A route without a known title gets no cover.
   ;(window as unknown as { __vmBootCover: () => void }).__vmBootCover = () => {
     const cover = byId('vm-boot')

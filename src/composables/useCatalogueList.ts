@@ -2,6 +2,7 @@ import { useBusEvent } from './useBusEvent'
 import { listOf, pageOf } from '@/api/reply'
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import { attachApi, productApi } from '@/api'
+import { listBannerQuery } from '@/api/listBanner'
 import type { ApiResponse } from '@/api/types'
 import type { AttributeField, Id, ListingQuery, ProtocolTypeChip } from '@/api/models'
 import { useStore } from '@/store'
@@ -61,13 +62,7 @@ export function useCatalogueList<T>(props: CatalogueListProps, kind: CatalogueLi
     if (bannerAsked) return
     bannerAsked = true
     attachApi
-      .postAdverGetAll({
-        name: '',
-        pageIndex: '1',
-        pageSize: '1',
-        clientType: '1',
-        position: kind.bannerPosition,
-      })
+      .postAdverGetAll(listBannerQuery(kind.bannerPosition))
       .then((res) => {
         const first = listOf(res)[0]
         if (first?.atavar) banner.value = first.atavar

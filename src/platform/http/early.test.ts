@@ -67,4 +67,25 @@ describe('a request sent at start-up', () => {
     expect(reply).toMatchObject({ ok: true, statusCode: 401, errMsg: expect.stringContaining('401') })
     expect(transport).not.toHaveBeenCalled()
   })
+
+  it('an identical request made while the early one is being signed waits for it', async () => {
+    const fetched = answer('{"code":200,"data":[]}')
+    vi.stubGlobal('fetch', fetched)
+    let sign!: (h: Record<string, string> | undefined) => void
+    void startEarly('POST', URL_, new Promise((r) => (sign = r)), BODY)
+    const reply = send({ url: URL_, method: 'POST', headers: {}, body: BODY })
+    sign({ once: '1' })
+    expect(await reply).toMatchObject({ ok: true, statusCode: 200 })
+    expect(fetched).toHaveBeenCalledTimes(1)
+    expect(transport).not.toHaveBeenCalled()
+  })
+
+  it('leaves the request to the app when there was nothing to sign it with', async () => {
+    const fetched = answer('{"code":200}')
+    vi.stubGlobal('fetch', fetched)
+    expect(await startEarly('POST', URL_, Promise.resolve(undefined), BODY)).toBeUndefined()
+    await send({ url: URL_, method: 'POST', headers: {}, body: BODY })
+    expect(fetched).not.toHaveBeenCalled()
+    expect(transport).toHaveBeenCalledTimes(1)
+  })
 })

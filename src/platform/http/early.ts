@@ -30,20 +30,29 @@ function keyOf(method: string, url: string, body: string | undefined): string {
   return `${method} ${url} ${body ?? ''}`
 }
 
-/** Starts a request now and keeps its reply for the app; resolves with the reply (undefined on failure). */
+/**
+ * Starts a request and keeps its reply for the app; resolves with the reply (undefined on failure).
+ * The request is kept from this call on, so an app that asks for it while its headers are still
+ * being made waits for this one instead of sending its own; headers that come as undefined (nothing
+ * to sign with) leave the request to the app.
+ */
 export function startEarly(
   method: string,
   url: string,
-  headers: Record<string, string>,
+  headers: Record<string, string> | Promise<Record<string, string> | undefined>,
   body?: string,
 ): Promise<EarlyReply | undefined> {
-  const reply = fetch(url, { method, headers, body }).then(
-    async (res) => {
-      const h: [string, string][] = []
-      res.headers.forEach((v, k) => h.push([k, v]))
-      return { status: res.status, statusText: res.statusText, headers: h, text: await res.text() }
-    },
-    () => undefined,
+  const reply = Promise.resolve(headers).then((h) =>
+    h === undefined
+      ? undefined
+      : fetch(url, { method, headers: h, body }).then(
+          async (res) => {
+            const got: [string, string][] = []
+            res.headers.forEach((v, k) => got.push([k, v]))
+            return { status: res.status, statusText: res.statusText, headers: got, text: await res.text() }
+          },
+          () => undefined,
+        ),
   )
   slot().push({ key: keyOf(method, url, body), at: Date.now(), reply })
   return reply

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstTabIndex, listKindFor, readListingQuery } from './listingPage'
+import { firstListBanner, firstTabIndex, listKindFor, readListingQuery } from './listKind'
 
 const types = (...modelTypes: number[]) =>
   modelTypes.map((modelType, i) => ({ id: i + 1, name: `t${i}`, modelType }))
@@ -35,5 +35,16 @@ describe('listing page', () => {
     ['0', undefined],
   ])('modelType %j shows the %s list', (modelType, kind) => {
     expect(listKindFor(modelType)).toBe(kind)
+  })
+
+  it.each([
+    ['accounts first', types(0, 1), 0, '1'],
+    ['props asked for', types(0, 2), 2, '1'],
+    ['boosting asked for', types(0, 3), 3, '3'],
+    ['currency first: no banner', types(1, 0), 1, undefined],
+    ['an unknown kind first', types(7), 0, undefined],
+    ['no types', types(), 0, undefined],
+  ])('%s → banner position %s', (_n, tabs, modelType, position) => {
+    expect(firstListBanner(tabs, modelType)).toBe(position)
   })
 })

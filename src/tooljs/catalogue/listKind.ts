@@ -1,4 +1,3 @@
-import type { ProductTypeRecord } from '@/api/models'
 import type { Query } from '@/platform/shell'
 
 export type ListKind = 'account' | 'currency' | 'props' | 'boosting'
@@ -35,8 +34,21 @@ export function readListingQuery(query: Query): ListingPageQuery {
   }
 }
 
+/** `AdverPosition` of the banner over each kind of list; the currency list has none. */
+export const LIST_BANNER_POSITION = { account: '1', props: '1', boosting: '3' } as const
+
+/** The banner position of the list a listing page shows first, or undefined when that list has no banner. */
+export function firstListBanner(
+  tabs: readonly { modelType?: unknown }[],
+  modelType: number,
+): string | undefined {
+  const tab = tabs[firstTabIndex(tabs, modelType)]
+  const kind = tab && listKindFor(tab.modelType)
+  return kind && kind !== 'currency' ? LIST_BANNER_POSITION[kind] : undefined
+}
+
 /** The tab shown first: the first whose `modelType` equals the query's, else the first tab. */
-export function firstTabIndex(tabs: Pick<ProductTypeRecord, 'modelType'>[], modelType: number): number {
+export function firstTabIndex(tabs: readonly { modelType?: unknown }[], modelType: number): number {
   const at = tabs.findIndex((t) => t.modelType === modelType)
   return at >= 0 ? at : 0
 }
