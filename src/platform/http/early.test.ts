@@ -80,10 +80,13 @@ describe('a request sent at start-up', () => {
     expect(transport).not.toHaveBeenCalled()
   })
 
-  it('leaves the request to the app when there was nothing to sign it with', async () => {
+  it.each([
+    ['there was nothing to sign it with', () => Promise.resolve(undefined)],
+    ['its headers could not be made', () => Promise.reject(new Error('no crypto'))],
+  ])('leaves the request to the app when %s', async (_name, headers) => {
     const fetched = answer('{"code":200}')
     vi.stubGlobal('fetch', fetched)
-    expect(await startEarly('POST', URL_, Promise.resolve(undefined), BODY)).toBeUndefined()
+    expect(await startEarly('POST', URL_, headers(), BODY)).toBeUndefined()
     await send({ url: URL_, method: 'POST', headers: {}, body: BODY })
     expect(fetched).not.toHaveBeenCalled()
     expect(transport).toHaveBeenCalledTimes(1)

@@ -42,18 +42,16 @@ export function startEarly(
   headers: Record<string, string> | Promise<Record<string, string> | undefined>,
   body?: string,
 ): Promise<EarlyReply | undefined> {
-  const reply = Promise.resolve(headers).then((h) =>
-    h === undefined
-      ? undefined
-      : fetch(url, { method, headers: h, body }).then(
-          async (res) => {
-            const got: [string, string][] = []
-            res.headers.forEach((v, k) => got.push([k, v]))
-            return { status: res.status, statusText: res.statusText, headers: got, text: await res.text() }
-          },
-          () => undefined,
-        ),
-  )
+  const reply = Promise.resolve(headers)
+    .then(async (h) => {
+      if (h === undefined) return undefined
+      const res = await fetch(url, { method, headers: h, body })
+      const got: [string, string][] = []
+      res.headers.forEach((v, k) => got.push([k, v]))
+      return { status: res.status, statusText: res.statusText, headers: got, text: await res.text() }
+    })
+    // a failed request, a broken body or headers that could not be made: the app sends its own
+    .catch(() => undefined)
   slot().push({ key: keyOf(method, url, body), at: Date.now(), reply })
   return reply
 }
