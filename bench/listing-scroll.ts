@@ -58,8 +58,10 @@ async function scrollThrough(browser: Browser, baseUrl: string, cpuRate: number)
       const start = performance.now()
       scroller.scrollTop = scroller.scrollHeight
       // no named helpers in here: the page gets this function's source as it is
-      // a whole page: the list may mount a page over a few frames
-      while (scroller.querySelectorAll('[data-test="game-item"]').length < before + 10) {
+      // a whole page: the list may mount a page over a few frames. The count is read every frame, inside
+      // the frame's own task: a live collection answers it without matching a selector over every card.
+      const cards = scroller.getElementsByClassName('game-item')
+      while (cards.length < before + 10) {
         if (performance.now() - start > 10_000) throw new Error('no page appended within 10 s')
         await new Promise((r) => requestAnimationFrame(r))
       }

@@ -130,6 +130,49 @@ describe('PagedList', () => {
   })
 })
 
+describe('PagedList mounting a page over frames', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    // no layout here: a chunk of ten rows is 1000 px high
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('paged-list__chunk') ? 1000 : 0
+    })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it('keeps the room of the rows still to come, so the list grows once per page', async () => {
+    // a slow device: each step takes the fewest rows
+    let t = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (t += 20))
+    const list = listOf(rowsUpTo(10))
+    const w = mount(PagedList<Row>, {
+      props: { list, revealPerFrame: 2 },
+      slots: { row: ({ row }: { row: Row }) => h('p', { class: 'row' }, String(row.id)) },
+    })
+    const chunks = () => w.findAll('.paged-list__chunk')
+    const room = () => (chunks().at(-1)!.element as HTMLElement).style.minHeight
+    await vi.advanceTimersByTimeAsync(200)
+    expect(w.findAll('.row')).toHaveLength(10)
+
+    list.rows.value = [...list.rows.value, ...rowsUpTo(20, 11)]
+    await vi.advanceTimersByTimeAsync(20)
+    await vi.advanceTimersByTimeAsync(20)
+    const mounted = w.findAll('.row').length
+    expect(mounted).toBeGreaterThan(10)
+    expect(mounted).toBeLessThan(20)
+    // ten rows of 100 px: the ones mounted and the ones to come
+    expect(room()).toBe('1000px')
+
+    await vi.advanceTimersByTimeAsync(400)
+    expect(w.findAll('.row')).toHaveLength(20)
+    expect(room()).toBe('')
+    expect(chunks().map((c) => c.findAll('.row').length)).toEqual([10, 10])
+  })
+})
+
 function mountList(list: List<Row>, props: Record<string, unknown> = {}) {
   return mount(PagedList<Row>, {
     props: { list, ...props },

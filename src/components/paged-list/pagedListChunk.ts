@@ -18,8 +18,10 @@ export default defineComponent({
     renderRow: { type: Function as PropType<RowRender>, required: true },
     /** the rows sit in a block of their own (`paged-list__chunk`) rather than straight in the list */
     wrap: Boolean,
-    /** the chunk still being filled (with `wrap`) */
+    /** the chunk still being filled (with `wrap`); rows may style themselves by it (`.is-fresh > .my-row`) */
     fresh: Boolean,
+    /** room kept for rows still to be mounted, in px (with `wrap`) */
+    minHeight: { type: Number, default: 0 },
   },
   setup(props) {
     return () => {
@@ -29,7 +31,9 @@ export default defineComponent({
           props.renderRow({ row: row as never, index }) as VNodeChild,
         ])
       })
-      return props.wrap ? h('div', { class: ['paged-list__chunk', { 'is-fresh': props.fresh }] }, rows) : rows
+      if (!props.wrap) return rows
+      const style = props.minHeight > 0 ? { minHeight: `${props.minHeight}px` } : undefined
+      return h('div', { class: ['paged-list__chunk', { 'is-fresh': props.fresh }], style }, rows)
     }
   },
 })

@@ -9,8 +9,10 @@ const STEP_BUDGET_MS = 6
  * cards. `perStep` is the fewest rows a step takes; a device that mounts them well within the budget
  * takes more at a time. Rows already shown stay shown when a page is appended; a new first page starts
  * over. `settled` turns true one frame after the last step, for work that should not share its frame.
+ * `layOut`, when given, runs after each step's rows are mounted, in the same task: the step's style
+ * and layout are done there, so the frame that follows only has to paint them.
  */
-export function useRowReveal<T>(rows: Ref<T[]>, perStep: () => number | undefined) {
+export function useRowReveal<T>(rows: Ref<T[]>, perStep: () => number | undefined, layOut?: () => void) {
   const shown = shallowRef<T[]>([])
   const settled = ref(true)
   let size = 0
@@ -42,6 +44,7 @@ export function useRowReveal<T>(rows: Ref<T[]>, perStep: () => number | undefine
     shown.value = count === all.length ? all : all.slice(0, count)
     await nextTick()
     if (rows.value !== all) return
+    layOut?.()
     const spent = performance.now() - start
     size = Math.max(least, Math.floor((taking * STEP_BUDGET_MS) / Math.max(spent, 0.1)))
     if (count < all.length) afterFrame(() => void step())
