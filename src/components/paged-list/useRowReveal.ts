@@ -9,10 +9,10 @@ const STEP_BUDGET_MS = 6
  * cards. `perStep` is the fewest rows a step takes; a device that mounts them well within the budget
  * takes more at a time. Rows already shown stay shown when a page is appended; a new first page starts
  * over. `settled` turns true one frame after the last step, for work that should not share its frame.
- * `layOut`, when given, runs after each step's rows are mounted, in the same task: the step's style
- * and layout are done there, so the frame that follows only has to paint them.
+ * `measure`, when given, runs at the start of each step, before its rows are mounted: the frame before
+ * has laid the list out, so reading sizes there costs no layout of its own.
  */
-export function useRowReveal<T>(rows: Ref<T[]>, perStep: () => number | undefined, layOut?: () => void) {
+export function useRowReveal<T>(rows: Ref<T[]>, perStep: () => number | undefined, measure?: () => void) {
   const shown = shallowRef<T[]>([])
   const settled = ref(true)
   let size = 0
@@ -38,13 +38,13 @@ export function useRowReveal<T>(rows: Ref<T[]>, perStep: () => number | undefine
       shown.value = all
       return
     }
+    measure?.()
     const count = Math.min(all.length, shown.value.length + Math.max(size, least))
     const taking = count - shown.value.length
     const start = performance.now()
     shown.value = count === all.length ? all : all.slice(0, count)
     await nextTick()
     if (rows.value !== all) return
-    layOut?.()
     const spent = performance.now() - start
     size = Math.max(least, Math.floor((taking * STEP_BUDGET_MS) / Math.max(spent, 0.1)))
     if (count < all.length) afterFrame(() => void step())
