@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { handOverToService } from './trade'
+import { handOverToService, placeOrderAndPay } from './trade'
 
 const h = vi.hoisted(() => ({ relation: vi.fn(), navigateTo: vi.fn(), toast: vi.fn() }))
 vi.mock('@/api', () => ({ productApi: { postSetProductChatRelation: h.relation } }))
@@ -25,5 +25,30 @@ describe('the hand-over to customer service', () => {
     expect(h.navigateTo).toHaveBeenCalledWith(
       expect.stringMatching(/ZChatPage\?severId=3&pushType=1&gameId=5&productId=12$/),
     )
+  })
+})
+
+describe('placing an order', () => {
+  it('opens the pay page of the new order with the channel it names', async () => {
+    await placeOrderAndPay(async () => ({ data: { id: 41, withdrawBody: false } }))
+    expect(h.navigateTo).toHaveBeenCalledWith(
+      expect.stringMatching(/confirmOrderPayPage\?id=41&withdrawBody=false$/),
+    )
+    expect(h.toast).not.toHaveBeenCalled()
+  })
+
+  it.each([{ data: null }, { data: { id: null } }, {}])(
+    'opens no pay page for a reply without the order (%j)',
+    async (reply) => {
+      await placeOrderAndPay(async () => reply)
+      expect(h.navigateTo).not.toHaveBeenCalled()
+      expect(h.toast).toHaveBeenCalledWith('下单失败，请稍后重试')
+    },
+  )
+
+  it('says why a refused order failed', async () => {
+    await placeOrderAndPay(() => Promise.reject(new Error('库存不足')))
+    expect(h.navigateTo).not.toHaveBeenCalled()
+    expect(h.toast).toHaveBeenCalledWith('库存不足')
   })
 })

@@ -1,5 +1,6 @@
 import { productApi } from '@/api'
 import type { Id } from '@/api/models'
+import { errorText } from '@/api/reply'
 import { getSystemInfo } from '@/platform/device'
 import { buildUrl, navigateTo } from '@/platform/shell'
 import { toast } from '@/platform/ui'
@@ -18,6 +19,27 @@ export function payPageUrl(orderId: Id, withdrawBody?: unknown): string {
   const query: Record<string, string> = { id: String(orderId) }
   if (withdrawBody !== undefined && withdrawBody !== null) query.withdrawBody = String(withdrawBody)
   return buildUrl(PAY_PAGE, query)
+}
+
+/**
+ * Places an order under the loading mask and opens its pay page. A reply without the order's id is a
+ * failure, not a pay page for "undefined"; a refused call says why.
+ */
+export async function placeOrderAndPay(
+  place: () => Promise<{ data?: { id?: Id | null; withdrawBody?: unknown } | null }>,
+): Promise<void> {
+  try {
+    const res = await withLoading(place, { mask: true })
+    const id = res.data?.id
+    if (id === undefined || id === null) {
+      toast('下单失败，请稍后重试')
+      return
+    }
+    // The order names its pay channel; without it the pay page would ask for the in-app one.
+    void navigateTo(payPageUrl(id, res.data?.withdrawBody))
+  } catch (e) {
+    toast(errorText(e))
+  }
 }
 
 /** Who placed the order, sent with every order creation. */

@@ -3,12 +3,11 @@ import { productApi } from '@/api'
 import type { MaterialRecord } from '@/api/models'
 import { errorText, listOf } from '@/api/reply'
 import { useInFlight } from '@/composables/useInFlight'
-import { navigateTo, onLoad } from '@/platform/shell'
+import { onLoad } from '@/platform/shell'
 import { toast } from '@/platform/ui'
-import { withLoading } from '@/platform/ui/withLoading'
 import { Global } from '@/tooljs/global'
 import { amountTotal, formatPlain, toCents, unitsFor, unitTotal } from '@/tooljs/money'
-import { orderClientFields, payPageUrl } from '@/tooljs/trade'
+import { orderClientFields, placeOrderAndPay } from '@/tooljs/trade'
 import type { LoadState } from '@/pages/shopDetailPage/confirmOrder/useAccountCheckout'
 import { placeGoldOrder } from './goldOrder'
 import { attributeOf, goldOrderBody, isBatchMode, roleProblem, stepCount, type RoleRecord } from './purchase'
@@ -104,20 +103,11 @@ export function useCurrencyCheckout() {
     }
   }
 
-  async function createOrder(saved: RoleRecord): Promise<void> {
+  function createOrder(saved: RoleRecord): Promise<void> {
     const numberOfOrders = batchMode.value ? count.value : typedAmount.value
-    try {
-      const body = goldOrderBody(ids.value, numberOfOrders, saved, orderClientFields())
-      const res = await withLoading(() => placeGoldOrder(body), { mask: true })
-      if (res.data?.id === undefined || res.data.id === null) {
-        toast('下单失败，请稍后重试')
-        return
-      }
-      // The order names its pay channel; without it the pay page would ask for the in-app one.
-      void navigateTo(payPageUrl(res.data.id, res.data.withdrawBody))
-    } catch (e) {
-      toast(errorText(e))
-    }
+    return placeOrderAndPay(() =>
+      placeGoldOrder(goldOrderBody(ids.value, numberOfOrders, saved, orderClientFields())),
+    )
   }
 
   function confirm(): void {
