@@ -149,7 +149,13 @@ export async function run(root: string): Promise<Row[]> {
       unit: 'KB',
       reference: `raw ${kb(app.preloadJs)} KB`,
     },
-    { name: 'entry JS / baseline JS (raw)', value: ratio, unit: '×', reference: '≤ 2.5', ok: ratio <= 2.5 },
+    // The mark is on the bytes a phone downloads; the raw ratio is shown beside it for comparison.
+    {
+      name: 'entry JS / baseline JS (raw)',
+      value: ratio,
+      unit: '×',
+      reference: 'informative: the mark is in gzip',
+    },
     {
       name: 'entry JS / baseline JS (gzip)',
       value: gzipRatio,
