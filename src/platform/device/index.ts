@@ -44,8 +44,14 @@ export function getSystemInfo(): SystemInfo {
     deviceBrand: brand,
     appVersionCode: APP_VERSION.code,
     statusBarHeight: 0,
-    windowWidth: globalThis.innerWidth ?? 390,
-    windowHeight: globalThis.innerHeight ?? 844,
+    // Read only when asked for: the window's size makes the browser lay the page out first, and most
+    // callers (the navigation bar mounting on every page) want the status bar alone.
+    get windowWidth() {
+      return globalThis.innerWidth ?? 390
+    },
+    get windowHeight() {
+      return globalThis.innerHeight ?? 844
+    },
   }
 }
 
