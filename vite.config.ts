@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { loadSettings } from './scripts/settings'
 import { pageLoaders } from './scripts/pageLoaders'
 import { inlineBootScript } from './scripts/bootScript'
+import { firstPaintChunk } from './scripts/firstPaintChunk'
 
 /**
  * Style sheets go below the start-up cover in index.html, so that the cover paints without waiting
@@ -69,6 +70,14 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         output: {
           experimentalMinChunkSize: 2000,
+          // The account detail, opened from shared links, paints from two files beside the entry;
+          // the home page keeps its own split.
+          manualChunks: firstPaintChunk({
+            entry: 'src/main.ts',
+            page: 'src/pages/shopDetailPage/shopDetailPage.vue',
+            besides: ['src/pages/home/home.vue'],
+          }),
+          onlyExplicitManualChunks: true,
           // "page-state-…js", not "page-state.vue_vue_type_style_index_0_lang-…js": every chunk name is
           // listed in the entry's preload table
           chunkFileNames: (chunk) => `assets/${chunk.name.replace(/\.vue_vue_type.*$/, '')}-[hash].js`,

@@ -45,6 +45,17 @@ function homeChunks(distDir: string): string[] {
   return [...seen].map((k) => manifest[k].file)
 }
 
+/** The files the start-up script hints for each start page beside the entry, as index.html lists them. */
+function hintedFiles(distDir: string): { route: string; js: string[]; css: string[] }[] {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+  const quoted = (list: string) => [...list.matchAll(/"([^"]+)"/g)].map((m) => m[1])
+  return [...html.matchAll(/"(pages\/[\w/]+)":\{js:\[([^\]]*)\],css:\[([^\]]*)\]\}/g)].map((m) => ({
+    route: m[1],
+    js: quoted(m[2]),
+    css: quoted(m[3]),
+  }))
+}
+
 /** What index.html loads: the entry script (and any inline script), the style sheets, and the first page's chunks. */
 function entrySizes(distDir: string): Sizes {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8')
@@ -149,6 +160,12 @@ export async function run(root: string): Promise<Row[]> {
       unit: 'KB',
       reference: `raw ${kb(app.preloadJs)} KB`,
     },
+    ...hintedFiles(resolve(root, 'dist')).map((page) => ({
+      name: `${page.route.split('/').pop()}: files before its first paint (gzip)`,
+      value: kb([...page.js, ...page.css].reduce((sum, f) => sum + size(resolve(root, 'dist'), f)[1], 0)),
+      unit: 'KB',
+      reference: `${page.js.length} scripts + ${page.css.length} style sheets beside the entry`,
+    })),
     // The mark is on the bytes a phone downloads; the raw ratio is shown beside it for comparison.
     {
       name: 'entry JS / baseline JS (raw)',
