@@ -153,6 +153,39 @@ test.describe('game listing page', () => {
     expect('startPrice' in reset || 'endPrice' in reset).toBe(false)
   })
 
+  test('a failed later page keeps the cards and loads on a tap of its retry line', async ({ page }) => {
+    await open(page, `id=${DNF}&navTitle=x`)
+    await expect(cards(page)).toHaveCount(10)
+    let broken = true
+    await page.route('**/productapi/Product/GetAll', (route) =>
+      broken ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.continue(),
+    )
+    const scroller = list(page, 1).locator('.catalogue-list__scroll')
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const retry = list(page, 1).getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(cards(page)).toHaveCount(10)
+    broken = false
+    await retry.tap()
+    await expect(cards(page)).toHaveCount(20)
+    await expect(retry).toHaveCount(0)
+  })
+
+  test('cards scrolled far off keep their height', async ({ page }) => {
+    await open(page, `id=${DNF}&navTitle=x`)
+    const scroller = list(page, 1).locator('.catalogue-list__scroll')
+    await expect(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await expect(cards(page)).toHaveCount(40, { timeout: 500 })
+    }).toPass()
+    // the first cards are far above the screen: they are not rendered, yet keep the room they took
+    await expect
+      .poll(() =>
+        cards(page).evaluateAll((els) => Math.min(...els.map((e) => (e as HTMLElement).offsetHeight))),
+      )
+      .toBeGreaterThan(200)
+  })
+
   test('pages to the end of a list', async ({ page, request, api }) => {
     const all = await api('/productapi/Product/GetAll', { gameId: String(CF), pageIndex: 1, pageSize: 100 })
     const total = (all.body as { totalCount: number }).totalCount

@@ -234,3 +234,140 @@ describe('paged list states', () => {
     expect(w.find('[data-test="load-failed"]').exists()).toBe(false)
   })
 })
+
+describe('paged list asking for the next page', () => {
+  /** The browser's observer: a new observation reports at once whether the sentinel is in view. */
+  let inView = false
+  let live: { cb: IntersectionObserverCallback; options?: IntersectionObserverInit }[] = []
+  class FakeObserver {
+    constructor(
+      public cb: IntersectionObserverCallback,
+      public options?: IntersectionObserverInit,
+    ) {}
+    observe(target: Element) {
+      live.push(this)
+      queueMicrotask(() => {
+        if (live.includes(this)) this.cb([{ isIntersecting: inView, target } as never], this as never)
+      })
+    }
+    disconnect() {
+      live = live.filter((o) => o !== this)
+    }
+  }
+  /** the sentinel comes into view (or leaves it) while the list is observed */
+  function scrolledTo(shown: boolean) {
+    inView = shown
+    for (const o of [...live]) o.cb([{ isIntersecting: shown } as never], o as never)
+  }
+  beforeEach(() => {
+    inView = false
+    live = []
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  function countedList(rows: Row[]) {
+    const list = listOf(rows)
+    let asked = 0
+    list.loadMore = async () => {
+      asked++
+      list.loading.value = true
+    }
+    return { list, asked: () => asked }
+  }
+  /** the page asked for arrives */
+  async function arrives(list: List<Row>, rows: Row[], finished = false) {
+    list.rows.value = [...list.rows.value, ...rows]
+    list.finished.value = finished
+    list.loading.value = false
+    await flushPromises()
+  }
+  const flushPromises = () => new Promise((r) => setTimeout(r))
+
+  it('asks once when the sentinel comes within reach, and again after a page that left it in view', async () => {
+    const { list, asked } = countedList(rowsUpTo(10))
+    mountList(list)
+    await flushPromises()
+    expect(asked()).toBe(0)
+    expect(live[0].options?.rootMargin).toBe('0px 0px 300px 0px')
+
+    scrolledTo(true)
+    scrolledTo(true)
+    expect(asked()).toBe(1)
+    await nextTick()
+    expect(live).toHaveLength(0)
+
+    // a short page: the sentinel is still in view once it is in
+    await arrives(list, rowsUpTo(20, 11))
+    expect(asked()).toBe(2)
+
+    inView = false
+    await arrives(list, rowsUpTo(30, 21))
+    expect(asked()).toBe(2)
+    scrolledTo(true)
+    expect(asked()).toBe(3)
+  })
+
+  it.each([
+    ['the first page has not come', (l: List<Row>) => (l.loaded.value = false)],
+    ['the list has not started', (l: List<Row>) => (l.created.value = false)],
+    ['a page is on its way', (l: List<Row>) => (l.loading.value = true)],
+    ['the list is finished', (l: List<Row>) => (l.finished.value = true)],
+    ['the last page failed', (l: List<Row>) => (l.error.value = true)],
+  ])('does not ask while %s', async (_, set) => {
+    inView = true
+    const { list, asked } = countedList(rowsUpTo(10))
+    set(list)
+    mountList(list)
+    await flushPromises()
+    scrolledTo(true)
+    expect(asked()).toBe(0)
+  })
+
+  it('does not ask while an arrived page is still being mounted', async () => {
+    vi.useFakeTimers()
+    // a slow device: each step takes the fewest rows
+    let t = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (t += 20))
+    try {
+      inView = true
+      const { list, asked } = countedList(rowsUpTo(10))
+      list.finished.value = true
+      const w = mountList(list, { revealPerFrame: 2 })
+      await vi.advanceTimersByTimeAsync(200)
+      list.finished.value = false
+      list.rows.value = [...list.rows.value, ...rowsUpTo(20, 11)]
+      await vi.advanceTimersByTimeAsync(0)
+      expect(w.findAll('.row').length).toBeLessThan(20)
+      scrolledTo(true)
+      expect(asked()).toBe(0)
+      await vi.advanceTimersByTimeAsync(400)
+      expect(w.findAll('.row')).toHaveLength(20)
+      expect(asked()).toBe(1)
+    } finally {
+      vi.useRealTimers()
+      vi.restoreAllMocks()
+    }
+  })
+
+  it('shows the spinner while a page is on its way, the end once finished, and retries a failed page on tap', async () => {
+    const { list, asked } = countedList(rowsUpTo(10))
+    const w = mountList(list)
+    list.loading.value = true
+    await nextTick()
+    expect(w.text()).toContain('加载中...')
+    list.loading.value = false
+    list.error.value = true
+    await nextTick()
+    expect(w.text()).not.toContain('加载中...')
+    const retry = w.find('button')
+    expect(retry.text()).toBe('加载失败，点击重试')
+    await retry.trigger('click')
+    await retry.trigger('click')
+    expect(asked()).toBe(1)
+    expect(list.error.value).toBe(false)
+    await arrives(list, rowsUpTo(15, 11), true)
+    expect(w.text()).toContain('没有更多了')
+    expect(w.text()).not.toContain('加载失败，点击重试')
+  })
+})
