@@ -7,6 +7,7 @@ import { loadSettings } from './scripts/settings'
 import { pageLoaders } from './scripts/pageLoaders'
 import { inlineBootScript } from './scripts/bootScript'
 import { firstPaintChunk } from './scripts/firstPaintChunk'
+import { compileHints } from './scripts/compileHints'
 
 /**
  * Style sheets go below the start-up cover in index.html, so that the cover paints without waiting
@@ -50,6 +51,7 @@ export default defineConfig(({ mode }) => {
       pageLoaders(process.cwd()),
       inlineBootScript(process.cwd(), settings, START_PAGES),
       sheetsBelowCover(),
+      compileHints(START_PAGES),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define,
