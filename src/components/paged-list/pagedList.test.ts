@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 // The list's controls bring their style sheets, which the test runner does not load.
 vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-vi.mock('vant/es/list/style/index', () => ({}))
 vi.mock('vant/es/loading/style/index', () => ({}))
 import { mount } from '@vue/test-utils'
 import { h, nextTick, ref, shallowRef } from 'vue'
