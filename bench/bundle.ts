@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
@@ -26,28 +26,8 @@ function bytes(buf: Buffer): [number, number] {
   return [buf.length, gzipSync(buf, { level: 9 }).length]
 }
 
-/** The home page's chunk and every chunk it imports statically (what the start-up script hints). */
-function homeChunks(distDir: string): string[] {
-  const path = join(distDir, '.vite/manifest.json')
-  if (!existsSync(path)) return []
-  const manifest = JSON.parse(readFileSync(path, 'utf8')) as Record<
-    string,
-    { file: string; isEntry?: boolean; imports?: string[] }
-  >
-  const seen = new Set<string>()
-  const visit = (key: string) => {
-    const e = manifest[key]
-    if (!e || e.isEntry || seen.has(key)) return
-    seen.add(key)
-    e.imports?.forEach(visit)
-  }
-  visit('src/pages/home/home.vue')
-  return [...seen].map((k) => manifest[k].file)
-}
-
 /** The files the start-up script hints for each start page beside the entry, as index.html lists them. */
-function hintedFiles(distDir: string): { route: string; js: string[]; css: string[] }[] {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8')
+function hintedFiles(html: string): { route: string; js: string[]; css: string[] }[] {
   const quoted = (list: string) => [...list.matchAll(/"([^"]+)"/g)].map((m) => m[1])
   return [...html.matchAll(/"(pages\/[\w/]+)":\{js:\[([^\]]*)\],css:\[([^\]]*)\]\}/g)].map((m) => ({
     route: m[1],
@@ -87,7 +67,7 @@ function entrySizes(distDir: string): Sizes {
     sizes.css += raw
     sizes.cssGzip += gz
   }
-  for (const file of homeChunks(distDir)) {
+  for (const file of hintedFiles(html).find((p) => p.route === 'pages/home/home')?.js ?? []) {
     const [raw, gz] = size(distDir, file)
     sizes.preloadJs += raw
     sizes.preloadJsGzip += gz
@@ -160,7 +140,7 @@ export async function run(root: string): Promise<Row[]> {
       unit: 'KB',
       reference: `raw ${kb(app.preloadJs)} KB`,
     },
-    ...hintedFiles(resolve(root, 'dist')).map((page) => ({
+    ...hintedFiles(readFileSync(resolve(root, 'dist/index.html'), 'utf8')).map((page) => ({
       name: `${page.route.split('/').pop()}: files before its first paint (gzip)`,
       value: kb([...page.js, ...page.css].reduce((sum, f) => sum + size(resolve(root, 'dist'), f)[1], 0)),
       unit: 'KB',
