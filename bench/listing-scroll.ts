@@ -5,12 +5,14 @@ import type { Row } from './types'
 
 const CARDS = 300
 const LONG_TASK_MS = 50
+const SLOW_RUNS = 3
 
 /**
  * Scrolls the account list of 地下城与勇士 (the catalogue's first game, the one with the long list)
  * through 300 cards in a phone viewport and measures how long each page of 10 cards takes to be
  * appended in full after the list reaches its end (request, render and layout) and the longest
- * main-thread task over the whole run.
+ * main-thread task over the whole run. The slowed-down scroll is run three times and its median run
+ * reported, as the page loads are: on a shared machine one run's long tasks swing with the load.
  */
 interface ScrollFigures {
   count: number
@@ -77,8 +79,20 @@ async function scrollThrough(browser: Browser, baseUrl: string, cpuRate: number)
   return { count, perPage, longTasks }
 }
 
-function rowsOf(f: ScrollFigures, label: string): Row[] {
+/** The run with the median count of long tasks (ties: the one with the shorter longest task). */
+function medianRun(runs: ScrollFigures[]): ScrollFigures {
+  const weight = (f: ScrollFigures) => [f.longTasks.length, Math.max(0, ...f.longTasks)]
+  const sorted = [...runs].sort((a, b) => {
+    const [ca, la] = weight(a)
+    const [cb, lb] = weight(b)
+    return ca - cb || la - lb
+  })
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+function rowsOf(f: ScrollFigures, label: string, runs: ScrollFigures[] = [f]): Row[] {
   const { count, perPage, longTasks } = f
+  const each = runs.length > 1 ? ` (runs ${runs.map((r) => r.longTasks.length).join(', ')})` : ''
   const longest = Math.max(0, ...longTasks)
   const sorted = [...perPage].sort((a, b) => a - b)
   const mean = perPage.reduce((s, v) => s + v, 0) / perPage.length
@@ -115,7 +129,7 @@ function rowsOf(f: ScrollFigures, label: string): Row[] {
       name: `${label}tasks over 50 ms`,
       value: longTasks.length,
       unit: 'tasks',
-      reference: '0',
+      reference: `0${each}`,
       ok: longTasks.length === 0,
     },
   ]
@@ -134,8 +148,12 @@ export async function run(baseUrl: string): Promise<Row[]> {
   try {
     const plain = await scrollThrough(browser, baseUrl, 1)
     // A slow phone: the same scroll with the CPU four times slower must still show no long task.
-    const slow = await scrollThrough(browser, baseUrl, 4)
-    return [...rowsOf(plain, ''), ...rowsOf(slow, '4× CPU slowdown: ')]
+    const slow: ScrollFigures[] = []
+    for (let i = 0; i < SLOW_RUNS; i++) slow.push(await scrollThrough(browser, baseUrl, 4))
+    return [
+      ...rowsOf(plain, ''),
+      ...rowsOf(medianRun(slow), `4× CPU slowdown, median of ${SLOW_RUNS}: `, slow),
+    ]
   } finally {
     await browser.close()
   }
